@@ -1,0 +1,3 @@
+export { Bloc, listsEqual } from './bloc';
+export type { Emit, Equatable, Handler, Listener } from './bloc';
+export { createBlocContext, useBlocListener, useBlocState, useCreateBloc } from './react';

@@ -1,0 +1,60 @@
+import React, { createContext, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+
+import type { Bloc } from './bloc';
+
+type AnyBloc = Bloc<object, unknown>;
+
+/**
+ * Creates a logic object once for the lifetime of the component and closes it when the
+ * component goes away.
+ */
+export function useCreateBloc<B extends AnyBloc>(create: () => B): B {
+  const ref = useRef<B | null>(null);
+  if (ref.current === null || ref.current.isClosed) ref.current = create();
+  const bloc = ref.current;
+  useEffect(() => {
+    return () => bloc.close();
+  }, [bloc]);
+  return bloc;
+}
+
+/** Redraws the caller from the latest state of the logic object. */
+export function useBlocState<S>(bloc: Bloc<object, S>): S {
+  return useSyncExternalStore(
+    (onChange) => bloc.subscribe(onChange),
+    () => bloc.state,
+    () => bloc.state,
+  );
+}
+
+/** Runs `reaction` once for every new state (snack bars, toasts); never redraws. */
+export function useBlocListener<S>(bloc: Bloc<object, S>, reaction: (state: S) => void): void {
+  const latest = useRef(reaction);
+  useEffect(() => {
+    latest.current = reaction;
+  });
+  useEffect(() => bloc.subscribe((state) => latest.current(state)), [bloc]);
+}
+
+/**
+ * Gives a subtree its own logic object: created with the provider, closed with it, and
+ * reached below through the hook that `createBlocContext` returns.
+ */
+export function createBlocContext<B extends AnyBloc>(name: string) {
+  const Context = createContext<B | null>(null);
+  Context.displayName = name;
+
+  function BlocProvider({ create, children }: { create: () => B; children: React.ReactNode }) {
+    const bloc = useCreateBloc(create);
+    return <Context.Provider value={bloc}>{children}</Context.Provider>;
+  }
+
+  function useBloc(): B {
+    const bloc = useContext(Context);
+    if (!bloc) throw new Error(`${name} is used outside its provider`);
+    return bloc;
+  }
+
+  return { BlocProvider, useBloc };
+}
+

@@ -1,0 +1,69 @@
+import { randomUUID } from 'expo-crypto';
+
+import { openAppDatabase, type AppDatabase } from '../db/database';
+import { Mem } from './mem';
+
+/** Signed-in user as the sign-in part stores it; filled in by that part. */
+export interface AuthUserLike {
+  readonly uid: string;
+}
+
+/** Restores the stored user at start; replaced when sign-in is built. */
+export type AuthRestore = () => Promise<AuthUserLike | null>;
+
+/** The app-wide values of one run, filled during start-up. */
+export class G {
+  private static single: G | undefined;
+
+  static get i(): G {
+    G.single ??= new G();
+    return G.single;
+  }
+
+  /** Forgets the instance; tests only. */
+  static reset(): void {
+    G.single = undefined;
+  }
+
+  timezone = 0;
+  db: AppDatabase | null = null;
+  appStarts = 0;
+  servers: string[] = [];
+  lang = 'en';
+  authUser: AuthUserLike | null = null;
+  deviceId: string | null = null;
+  /** Shared comments service; set when comments are built. */
+  commentsService: unknown = null;
+
+  restoreAuthUser: AuthRestore = async () => null;
+
+  async initDeviceId(): Promise<void> {
+    const stored = await Mem.getS('prefs_device_id', 'none');
+    this.deviceId = stored;
+    if (stored === 'none') {
+      const id = randomUUID();
+      this.deviceId = id;
+      await Mem.setS('prefs_device_id', id);
+    }
+  }
+
+  async countAppStart(): Promise<void> {
+    const starts = await Mem.getI('prefs_app_starts', 0);
+    this.appStarts = starts + 1;
+    await Mem.setI('prefs_app_starts', this.appStarts);
+  }
+
+  async initDb(): Promise<void> {
+    this.db = await openAppDatabase();
+  }
+
+  async initAuthUser(): Promise<void> {
+    this.authUser = await this.restoreAuthUser();
+  }
+
+  /** The open database; code running after start-up may rely on it. */
+  get database(): AppDatabase {
+    if (!this.db) throw new Error('database used before start-up opened it');
+    return this.db;
+  }
+}
