@@ -1,0 +1,58 @@
+/**
+ * The app's only way to the network. GET carries no headers of its own; POST sends JSON
+ * with an explicit charset. Only status 200 counts as success. A release build refuses
+ * plain http to anything but loopback, so data never travels in the clear by accident.
+ */
+
+const JSON_CONTENT_TYPE = 'application/json; charset=UTF-8';
+
+export class InsecureUrlError extends Error {
+  constructor(url: string) {
+    super(`refusing plain http outside loopback: ${url}`);
+    this.name = 'InsecureUrlError';
+  }
+}
+
+const LOOPBACK = /^http:\/\/(localhost|127(?:\.\d{1,3}){3}|\[::1\])(?::\d+)?(?:\/|$)/i;
+
+/** Whether the address may be used; exported for tests. */
+export function isAllowedUrl(url: string, release: boolean): boolean {
+  if (/^https:\/\//i.test(url)) return true;
+  if (!/^http:\/\//i.test(url)) return false;
+  return !release || LOOPBACK.test(url);
+}
+
+function isRelease(): boolean {
+  return typeof __DEV__ === 'undefined' ? true : !__DEV__;
+}
+
+function checkUrl(url: string): void {
+  if (!isAllowedUrl(url, isRelease())) throw new InsecureUrlError(url);
+}
+
+/** GETs a JSON body; any status but 200, a network failure or a body that is no JSON throws. */
+export async function getJson(url: string, failure: string): Promise<unknown> {
+  checkUrl(url);
+  const response = await fetch(url);
+  if (response.status !== 200) throw new Error(failure);
+  const text = await response.text();
+  return JSON.parse(text) as unknown;
+}
+
+/** GETs and answers the status and body text, for callers that decide about the status themselves. */
+export async function getText(url: string): Promise<{ status: number; text: string }> {
+  checkUrl(url);
+  const response = await fetch(url);
+  return { status: response.status, text: response.status === 200 ? await response.text() : '' };
+}
+
+/** POSTs a JSON body; true only for status 200. A network failure reaches the caller. */
+export async function postJson(url: string, body: string): Promise<boolean> {
+  checkUrl(url);
+  const response = await fetch(url, {
+    method: 'POST',
+    headers: { 'Content-Type': JSON_CONTENT_TYPE },
+    body,
+  });
+  return response.status === 200;
+}

@@ -1,0 +1,60 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { tr } from '../app/i18n';
+import { snacks } from '../platform/toast';
+
+interface StateViewProps {
+  icon: 'power' | 'emoticon-sad-outline';
+  message: string;
+  onRefresh: () => void;
+}
+
+function StateView({ icon, message, onRefresh }: StateViewProps) {
+  const text = tr(message);
+  return (
+    <View style={styles.centre} accessibilityRole="alert">
+      <MaterialCommunityIcons name={icon} size={40} color="#9E9E9E" accessibilityElementsHidden />
+      <Text variant="bodyLarge" style={styles.message}>
+        {text}
+      </Text>
+      <Button
+        mode="text"
+        onPress={onRefresh}
+        accessibilityLabel={tr('abc_refresh')}
+        contentStyle={styles.button}
+      >
+        {tr('abc_refresh')}
+      </Button>
+    </View>
+  );
+}
+
+/** The shared state views of every data screen. */
+export const W = {
+  buildNoConnectionView(onRefresh: () => void, message: string): React.ReactElement {
+    return <StateView icon="power" message={message} onRefresh={onRefresh} />;
+  },
+
+  buildNoResultsView(onRefresh: () => void, message: string): React.ReactElement {
+    return <StateView icon="emoticon-sad-outline" message={message} onRefresh={onRefresh} />;
+  },
+
+  /** Red snack bar with the message as it stands (already translated). */
+  buildErrorSnackbar(message: string): void {
+    snacks.post(message, 'error');
+  },
+
+  /** Plain snack bar, shown next to an error view. */
+  showSnackbar(message: string): void {
+    snacks.post(message, 'plain');
+  },
+};
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
+  message: { textAlign: 'center' },
+  button: { minHeight: 48, minWidth: 120 },
+});
