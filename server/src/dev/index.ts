@@ -1,0 +1,31 @@
+import type { FastifyInstance } from 'fastify';
+import { PushHub } from './pushHub';
+import { pushRoutes } from './pushRoutes';
+import { identityRoutes } from './identity';
+
+/**
+ * Stand-ins for the outside services the app uses (push messaging and the
+ * sign-in providers), for the web build and tests. Register with
+ * `{ prefix: '/dev' }`; none of it belongs on a public server.
+ */
+
+export interface DevServicesOptions {
+  /** Hub to use (pass one to reach it from outside); a fresh in-memory one by default. */
+  hub?: PushHub;
+  /** Interval of the stream's keep-alive comment. */
+  heartbeatMs?: number;
+}
+
+export const DEFAULT_HEARTBEAT_MS = 25_000;
+
+async function devServicesPlugin(app: FastifyInstance, options: DevServicesOptions): Promise<void> {
+  const hub = options.hub ?? new PushHub();
+  await app.register(pushRoutes, { prefix: '/push', hub, heartbeatMs: options.heartbeatMs ?? DEFAULT_HEARTBEAT_MS });
+  await app.register(identityRoutes, { prefix: '/identity' });
+}
+
+export { PushHub } from './pushHub';
+export type { PushMessage, PushMessageInput, PushNotification, SendResult } from './pushHub';
+
+/** Encapsulated on purpose: fastify-plugin would drop the `/dev` prefix. */
+export const devServices = devServicesPlugin;

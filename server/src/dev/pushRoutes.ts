@@ -1,0 +1,130 @@
+import type { FastifyInstance } from 'fastify';
+import type { PushHub, PushMessage, PushMessageInput } from './pushHub';
+import { TOKEN_PATTERN, TOPIC_PATTERN } from './pushHub';
+
+/** Push hub routes, mounted under /dev/push. Development and tests only. */
+
+export interface PushRoutesOptions {
+  hub: PushHub;
+  heartbeatMs: number;
+}
+
+const token = { type: 'string', pattern: TOKEN_PATTERN } as const;
+const topic = { type: 'string', pattern: TOPIC_PATTERN } as const;
+const shortText = { type: 'string', maxLength: 500 } as const;
+const args = { type: 'array', maxItems: 10, items: { type: 'string', maxLength: 200 } } as const;
+
+const subscriptionSchema = {
+  body: {
+    type: 'object',
+    required: ['token', 'topic'],
+    additionalProperties: false,
+    properties: { token, topic },
+  },
+} as const;
+
+const sendSchema = {
+  body: {
+    type: 'object',
+    required: ['topic'],
+    additionalProperties: false,
+    properties: {
+      topic,
+      notification: {
+        type: 'object',
+        additionalProperties: false,
+        properties: {
+          title: shortText,
+          body: shortText,
+          titleLocKey: { type: 'string', maxLength: 100 },
+          titleLocArgs: args,
+          bodyLocKey: { type: 'string', maxLength: 100 },
+          bodyLocArgs: args,
+        },
+      },
+      data: {
+        type: 'object',
+        maxProperties: 20,
+        propertyNames: { maxLength: 100 },
+        additionalProperties: { type: 'string', maxLength: 1000 },
+      },
+    },
+  },
+} as const;
+
+interface SubscriptionBody {
+  token: string;
+  topic: string;
+}
+
+interface SendBody extends PushMessageInput {
+  topic: string;
+}
+
+function sseFrame(message: PushMessage): string {
+  // JSON.stringify never emits a raw newline, so one data line holds the message.
+  return `data: ${JSON.stringify(message)}\n\n`;
+}
+
+export async function pushRoutes(app: FastifyInstance, options: PushRoutesOptions): Promise<void> {
+  const { hub, heartbeatMs } = options;
+  const openStreams = new Set<() => void>();
+
+  // Open streams would keep close() waiting for ever.
+  app.addHook('preClose', async () => {
+    for (const end of [...openStreams]) end();
+  });
+
+  app.post('/token', async () => ({ token: hub.newToken() }));
+
+  app.post<{ Body: SubscriptionBody }>('/subscribe', { schema: subscriptionSchema }, async (request) => {
+    hub.subscribe(request.body.token, request.body.topic);
+    return { token: request.body.token, topics: hub.topicsOf(request.body.token) };
+  });
+
+  app.post<{ Body: SubscriptionBody }>('/unsubscribe', { schema: subscriptionSchema }, async (request) => {
+    const removed = hub.unsubscribe(request.body.token, request.body.topic);
+    return { token: request.body.token, removed, topics: hub.topicsOf(request.body.token) };
+  });
+
+  app.post<{ Body: SendBody }>('/send', { schema: sendSchema }, async (request) => {
+    const { topic: target, notification, data } = request.body;
+    return hub.send(target, { notification, data });
+  });
+
+  app.get<{ Params: { token: string } }>(
+    '/stream/:token',
+    { schema: { params: { type: 'object', required: ['token'], properties: { token } } } },
+    (request, reply) => {
+      const raw = reply.raw;
+      const write = (chunk: string): void => {
+        if (!raw.writableEnded && !raw.destroyed) raw.write(chunk);
+      };
+      // Throws before anything is written when the token has too many streams.
+      const disconnect = hub.connect(request.params.token, (message) => write(sseFrame(message)));
+
+      reply.hijack();
+      raw.writeHead(200, {
+        'content-type': 'text/event-stream; charset=utf-8',
+        'cache-control': 'no-cache, no-transform',
+        connection: 'keep-alive',
+        'x-accel-buffering': 'no',
+      });
+      write(': connected\n\n');
+
+      const heartbeat = setInterval(() => write(': heartbeat\n\n'), heartbeatMs);
+      heartbeat.unref();
+
+      const end = (): void => {
+        if (!openStreams.delete(end)) return;
+        clearInterval(heartbeat);
+        disconnect();
+        if (!raw.writableEnded) raw.end();
+      };
+      openStreams.add(end);
+      // The response closes when the client goes away or the socket fails.
+      raw.on('close', end);
+      raw.on('error', end);
+    },
+  );
+}
