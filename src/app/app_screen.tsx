@@ -1,0 +1,99 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import React, { useEffect, useMemo, useState } from 'react';
+import { Appearance, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { TabView } from 'react-native-tab-view';
+
+import { MoreRlScreen } from '../domain/more/views/MoreRlScreen';
+import { MoreSingleScreen } from '../domain/more/views/MoreSingleScreen';
+import { EventDetailsScreen } from '../domain/race/views/EventDetailsScreen';
+import { ServerProvider } from '../server/serverProvider';
+import type { RootStackParamList } from './navigation';
+import { BottomBar } from './shell/BottomBar';
+import { BannerHost, LoadingOverlay, SnackHost, ToastHost } from './shell/overlays';
+import { shellPages } from './shell/pages';
+import { UpdateDialog } from './shell/UpdateDialog';
+import { appBarTitle } from './theme';
+import { ThemeControllerProvider, useAppTheme, type ThemeStart } from './themeController';
+
+/** The main screen: four pages switched by swiping or by the bottom bar. */
+export function AppScreen() {
+  const layout = useWindowDimensions();
+  const [index, setIndex] = useState(0);
+  const pages = useMemo(() => shellPages(), []);
+  const routes = useMemo(() => pages.map((p) => ({ key: p.key, title: p.label })), [pages]);
+
+  useEffect(() => {
+    void ServerProvider.getServerInfo();
+  }, []);
+
+  return (
+    <View style={styles.fill}>
+      <TabView
+        navigationState={{ index, routes }}
+        onIndexChange={setIndex}
+        renderScene={({ route }) => pages.find((p) => p.key === route.key)?.render() ?? null}
+        initialLayout={{ width: layout.width }}
+        tabBarPosition="bottom"
+        lazy
+        renderTabBar={() => <BottomBar items={pages} index={index} onSelect={setIndex} />}
+      />
+      <UpdateDialog />
+    </View>
+  );
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function Root() {
+  const theme = useAppTheme();
+  const header = {
+    headerStyle: { backgroundColor: theme.appBar.background },
+    headerTintColor: theme.appBar.foreground,
+    headerTitleStyle: { ...appBarTitle, color: theme.appBar.foreground },
+  };
+  return (
+    <PaperProvider theme={theme.paper}>
+      <NavigationContainer theme={theme.navigation} documentTitle={{ formatter: () => 'Tarvelo' }}>
+        <StatusBar style="light" />
+        <Stack.Navigator screenOptions={header}>
+          <Stack.Screen name="Main" component={AppScreen} options={{ headerShown: false }} />
+          <Stack.Screen name="EventDetails" component={EventDetailsScreen} />
+          <Stack.Screen name="MoreSingle" component={MoreSingleScreen} />
+          <Stack.Screen name="MoreRl" component={MoreRlScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <SnackHost />
+      <ToastHost />
+      <BannerHost />
+      <LoadingOverlay />
+    </PaperProvider>
+  );
+}
+
+/** No saved choice: follow the device once, then forget, so the device keeps deciding. */
+export const startTheme: ThemeStart = async (controller, savedId) => {
+  const saved = await savedId;
+  if (saved === null) {
+    await controller.setTheme(Appearance.getColorScheme() === 'dark' ? 'dark' : 'light');
+    await controller.forgetSavedTheme();
+  } else {
+    await controller.setTheme(saved);
+  }
+};
+
+/** The root view shown once start-up is done. */
+export function MyApp() {
+  return (
+    <SafeAreaProvider>
+      <ThemeControllerProvider onStart={startTheme}>
+        <Root />
+      </ThemeControllerProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,87 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppTheme } from '../themeController';
+
+export interface BottomItem {
+  readonly key: string;
+  readonly label: string;
+  readonly icon: React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+}
+
+interface BottomBarProps {
+  items: readonly BottomItem[];
+  index: number;
+  onSelect: (index: number) => void;
+}
+
+const BAR_HEIGHT = 60;
+const RAISED = 44;
+
+/** The pager's tab bar, drawn at the bottom; the selected item sits raised above the bar's edge. */
+export function BottomBar({ items, index, onSelect }: BottomBarProps) {
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const background = theme.paper.colors.primary;
+  const onBar = theme.paper.colors.onPrimary;
+  return (
+    <View
+      accessibilityRole="tablist"
+      style={[styles.bar, { backgroundColor: background, paddingBottom: insets.bottom }]}
+    >
+      {items.map((item, i) => {
+        const selected = i === index;
+        return (
+          <Pressable
+            key={item.key}
+            accessibilityRole="tab"
+            accessibilityLabel={item.label}
+            accessibilityState={{ selected }}
+            onPress={() => onSelect(i)}
+            style={styles.item}
+          >
+            <View
+              style={[
+                styles.iconWrap,
+                selected && [styles.raised, { backgroundColor: theme.paper.colors.surface, borderColor: background }],
+              ]}
+            >
+              <MaterialCommunityIcons name={item.icon} size={selected ? 28 : 24} color={selected ? background : onBar} />
+            </View>
+            <Text
+              numberOfLines={1}
+              style={[styles.label, { color: onBar }, selected && styles.selectedLabel]}
+              maxFontSizeMultiplier={1.4}
+            >
+              {item.label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', minHeight: BAR_HEIGHT, overflow: 'visible' },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', paddingBottom: 6, minHeight: BAR_HEIGHT },
+  iconWrap: { width: 48, height: 32, alignItems: 'center', justifyContent: 'center' },
+  raised: {
+    width: RAISED + 8,
+    height: RAISED + 8,
+    borderRadius: (RAISED + 8) / 2,
+    borderWidth: 3,
+    marginTop: -26,
+    marginBottom: 2,
+    elevation: 6,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  label: { fontSize: 12, marginTop: 2 },
+  selectedLabel: { fontWeight: '700' },
+});

@@ -1,0 +1,125 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Animated, StyleSheet, View } from 'react-native';
+import { Portal, Snackbar, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { banners, snacks, toasts, type Notice, type Snack } from '../../platform/toast';
+import { loading } from '../../platform/loading';
+
+const TOAST_MS = 2000;
+const BANNER_MS = 3000;
+const SNACK_MS = 4000;
+const ERROR_RED = '#D32F2F';
+
+/** Short red note at the bottom, used when a filter finds no favourites. */
+export function ToastHost() {
+  const [notice, setNotice] = useState<Notice | null>(null);
+  const insets = useSafeAreaInsets();
+  useEffect(() => toasts.listen(setNotice), []);
+  useEffect(() => {
+    if (!notice) return;
+    const timer = setTimeout(() => setNotice(null), TOAST_MS);
+    return () => clearTimeout(timer);
+  }, [notice]);
+  if (!notice) return null;
+  return (
+    <View pointerEvents="none" style={[styles.toastWrap, { bottom: insets.bottom + 96 }]}>
+      <View style={styles.toast} accessibilityLiveRegion="polite" accessibilityRole="alert">
+        <Text style={styles.toastText}>{notice.text}</Text>
+      </View>
+    </View>
+  );
+}
+
+/** The snack bars of the data screens: plain, or red with large text for a failed refresh. */
+export function SnackHost() {
+  const [snack, setSnack] = useState<Snack | null>(null);
+  const [visible, setVisible] = useState(false);
+  useEffect(
+    () =>
+      snacks.listen((next) => {
+        setSnack(next);
+        setVisible(true);
+      }),
+    [],
+  );
+  const isError = snack?.kind === 'error';
+  return (
+    <Portal>
+      <Snackbar
+        key={snack?.id}
+        visible={visible && snack !== null}
+        onDismiss={() => setVisible(false)}
+        duration={SNACK_MS}
+        style={isError ? styles.errorSnack : undefined}
+        wrapperStyle={styles.snackWrap}
+      >
+        <Text style={isError ? styles.errorSnackText : styles.plainSnackText}>{snack?.text ?? ''}</Text>
+      </Snackbar>
+    </Portal>
+  );
+}
+
+const BANNER_COLORS = { error: '#FF5252', success: '#00E676' } as const;
+
+/** A message that slides in at the top and leaves by itself. */
+export function BannerHost() {
+  const [notice, setNotice] = useState<Notice | null>(null);
+  const slide = useRef(new Animated.Value(-120)).current;
+  const insets = useSafeAreaInsets();
+  useEffect(() => banners.listen(setNotice), []);
+  useEffect(() => {
+    if (!notice) return;
+    slide.setValue(-120);
+    Animated.timing(slide, { toValue: 0, duration: 250, useNativeDriver: false }).start();
+    const timer = setTimeout(() => {
+      Animated.timing(slide, { toValue: -120, duration: 250, useNativeDriver: false }).start(() => setNotice(null));
+    }, BANNER_MS);
+    return () => clearTimeout(timer);
+  }, [notice, slide]);
+  if (!notice) return null;
+  return (
+    <Animated.View
+      pointerEvents="none"
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      style={[
+        styles.banner,
+        { backgroundColor: BANNER_COLORS[notice.kind], paddingTop: insets.top + 12, transform: [{ translateY: slide }] },
+      ]}
+    >
+      <Text style={styles.bannerText}>{notice.text}</Text>
+    </Animated.View>
+  );
+}
+
+/** Dims the screen with a spinner while a blocking action runs. */
+export function LoadingOverlay() {
+  const [busy, setBusy] = useState(loading.isBusy());
+  useEffect(() => loading.listen(setBusy), []);
+  if (!busy) return null;
+  return (
+    <View style={styles.loading} accessibilityLabel="loading" accessibilityViewIsModal>
+      <ActivityIndicator size="large" color="#FFFFFF" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  toastWrap: { position: 'absolute', left: 0, right: 0, alignItems: 'center', paddingHorizontal: 24 },
+  toast: { backgroundColor: ERROR_RED, borderRadius: 20, paddingHorizontal: 18, paddingVertical: 10, maxWidth: 480 },
+  toastText: { color: '#FFFFFF', textAlign: 'center' },
+  snackWrap: { bottom: 72 },
+  errorSnack: { backgroundColor: ERROR_RED },
+  errorSnackText: { color: '#FFFFFF', fontSize: 20 },
+  plainSnackText: { color: '#FFFFFF' },
+  banner: { position: 'absolute', top: 0, left: 0, right: 0, paddingHorizontal: 16, paddingBottom: 12, zIndex: 10 },
+  bannerText: { color: '#FFFFFF', textAlign: 'center', fontWeight: '700' },
+  loading: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0,0,0,0.35)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 20,
+  },
+});

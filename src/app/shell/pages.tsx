@@ -1,0 +1,32 @@
+import React from 'react';
+
+import { EventsTabsPage } from '../../domain/event/views/EventsTabsPage';
+import { tr } from '../i18n';
+import type { BottomItem } from './BottomBar';
+import { PlaceholderPage } from './PlaceholderPage';
+
+export interface ShellPage extends BottomItem {
+  readonly render: () => React.ReactElement;
+}
+
+function StartPage() {
+  return <PlaceholderPage title="Tarvelo" />;
+}
+
+function RankCutPage() {
+  return <PlaceholderPage title={tr('abc_screen_ranking')} />;
+}
+
+function TeamsListPage() {
+  return <PlaceholderPage title={tr('abc_screen_teams')} />;
+}
+
+/** The four pages of the main screen in their fixed order. */
+export function shellPages(): ShellPage[] {
+  return [
+    { key: 'home', label: tr('abc_nav_bottom_home'), icon: 'home', render: () => <StartPage /> },
+    { key: 'events', label: tr('abc_nav_bottom_events'), icon: 'format-list-bulleted', render: () => <EventsTabsPage /> },
+    { key: 'ranking', label: tr('abc_nav_bottom_ranking'), icon: 'trophy', render: () => <RankCutPage /> },
+    { key: 'teams', label: tr('abc_nav_bottom_teams'), icon: 'flag', render: () => <TeamsListPage /> },
+  ];
+}
