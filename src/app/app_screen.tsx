@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useMemo, useState } from 'react';
-import { Appearance, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { TabView } from 'react-native-tab-view';
@@ -17,7 +17,8 @@ import { BannerHost, LoadingOverlay, SnackHost, ToastHost } from './shell/overla
 import { shellPages } from './shell/pages';
 import { UpdateDialog } from './shell/UpdateDialog';
 import { appBarTitle } from './theme';
-import { ThemeControllerProvider, useAppTheme, type ThemeStart } from './themeController';
+import { ThemeControllerProvider, useAppTheme } from './themeController';
+import { startTheme } from './themeStart';
 
 /** The main screen: four pages switched by swiping or by the bottom bar. */
 export function AppScreen() {
@@ -73,17 +74,6 @@ function Root() {
     </PaperProvider>
   );
 }
-
-/** No saved choice: follow the device once, then forget, so the device keeps deciding. */
-export const startTheme: ThemeStart = async (controller, savedId) => {
-  const saved = await savedId;
-  if (saved === null) {
-    await controller.setTheme(Appearance.getColorScheme() === 'dark' ? 'dark' : 'light');
-    await controller.forgetSavedTheme();
-  } else {
-    await controller.setTheme(saved);
-  }
-};
 
 /** The root view shown once start-up is done. */
 export function MyApp() {
