@@ -1,0 +1,111 @@
+import { NodeSqlDatabase } from '../../../../test/sqliteNode';
+import { openWith } from '../../../db/database';
+import { G } from '../../../utils/g';
+import { Team } from '../db/team';
+import { TeamProvider } from './teamProvider';
+import { TeamRepository } from './teamRepository';
+
+jest.mock('../../../../assets/json/nat.json', () => ['GER', 'NOR', 'FRA'], { virtual: true });
+const nations = jest.requireMock<string[]>('../../../../assets/json/nat.json');
+const shipped = [...nations];
+
+/** Lets work started without waiting run to its end; the test adapter settles in microtasks. */
+const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+let db: NodeSqlDatabase;
+
+beforeEach(async () => {
+  db = NodeSqlDatabase.open();
+  G.i.db = await openWith(db);
+});
+afterEach(() => {
+  G.reset();
+  db.close();
+  nations.splice(0, nations.length, ...shipped);
+  jest.restoreAllMocks();
+});
+
+function teamRows(): unknown[] {
+  return db.raw.prepare('SELECT * FROM Team').all();
+}
+
+describe('TeamRepository.loadTeams', () => {
+  it('lists a newly starred nation first and keeps the list', async () => {
+    await G.i.database.teamDao.populate([
+      new Team('AUT', false),
+      new Team('GER', false),
+      new Team('NOR', false),
+    ]);
+    await G.i.database.teamDao.updateTeam(new Team('NOR', true));
+    const repository = new TeamRepository();
+
+    const teams = await repository.loadTeams();
+    expect(teams.map((t) => [t.id, t.fav])[0]).toEqual(['NOR', true]);
+    expect(teams.slice(1).every((t) => !t.fav)).toBe(true);
+    expect(repository.teams).toBe(teams);
+  });
+});
+
+describe('TeamProvider.populateTeamsFirstTime', () => {
+  it('fills the table once from the nations asset, in its order, none starred', async () => {
+    await TeamProvider.populateTeamsFirstTime();
+    await settle();
+    const filled = teamRows();
+    expect(filled).toEqual([
+      { id: 'GER', fav: 0 },
+      { id: 'NOR', fav: 0 },
+      { id: 'FRA', fav: 0 },
+    ]);
+
+    nations.push('SWE');
+    nations.splice(0, 1);
+    await TeamProvider.populateTeamsFirstTime();
+    await settle();
+    expect(teamRows()).toEqual(filled);
+  });
+
+  it('returns before the batch is committed', async () => {
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const transaction = db.withTransactionAsync.bind(db);
+    jest.spyOn(db, 'withTransactionAsync').mockImplementation(async (task) => {
+      await gate;
+      await transaction(task);
+    });
+
+    await TeamProvider.populateTeamsFirstTime();
+    expect(teamRows()).toEqual([]);
+    release();
+    await settle();
+    expect(teamRows()).toHaveLength(3);
+  });
+
+  it.each([
+    [
+      'a nation listed twice fails the batch',
+      () => {
+        nations.push('GER');
+      },
+    ],
+    [
+      'an asset that is no list of codes',
+      () => {
+        nations.push(7 as unknown as string);
+      },
+    ],
+    [
+      'no open database',
+      () => {
+        G.i.db = null;
+      },
+    ],
+  ])('logs instead of rejecting when %s', async (_, breakIt) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    breakIt();
+
+    await expect(TeamProvider.populateTeamsFirstTime()).resolves.toBeUndefined();
+    await settle();
+    expect(warn).toHaveBeenCalledWith('filling the nations table failed', expect.any(Error));
+    expect(teamRows()).toEqual([]);
+  });
+});
