@@ -1,8 +1,15 @@
 import React, { createContext, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
 
-import type { Bloc } from './bloc';
+/** What the bindings need of a logic object, whatever its event type. */
+export interface StateSource<S> {
+  readonly state: S;
+  readonly isClosed: boolean;
+  subscribe(listener: (state: S) => void): () => void;
+  close(): void;
+}
 
-type AnyBloc = Bloc<object, unknown>;
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any state type is fine here
+type AnyBloc = StateSource<any>;
 
 /**
  * Creates a logic object once for the lifetime of the component and closes it when the
@@ -19,7 +26,7 @@ export function useCreateBloc<B extends AnyBloc>(create: () => B): B {
 }
 
 /** Redraws the caller from the latest state of the logic object. */
-export function useBlocState<S>(bloc: Bloc<object, S>): S {
+export function useBlocState<S>(bloc: StateSource<S>): S {
   return useSyncExternalStore(
     (onChange) => bloc.subscribe(onChange),
     () => bloc.state,
@@ -28,7 +35,7 @@ export function useBlocState<S>(bloc: Bloc<object, S>): S {
 }
 
 /** Runs `reaction` once for every new state (snack bars, toasts); never redraws. */
-export function useBlocListener<S>(bloc: Bloc<object, S>, reaction: (state: S) => void): void {
+export function useBlocListener<S>(bloc: StateSource<S>, reaction: (state: S) => void): void {
   const latest = useRef(reaction);
   useEffect(() => {
     latest.current = reaction;

@@ -1,0 +1,35 @@
+// Exports the web app to dist/ when it is missing or older than anything it is built from.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const SOURCES = ['src', 'assets', 'App.tsx', 'index.ts', 'app.json', 'metro.config.js', 'package-lock.json'];
+
+function newestMtime(path) {
+  if (!existsSync(path)) return 0;
+  const stat = statSync(path);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = 0;
+  for (const entry of readdirSync(path)) newest = Math.max(newest, newestMtime(join(path, entry)));
+  return newest;
+}
+
+export function webBuildIsStale() {
+  const index = join(root, 'dist', 'index.html');
+  if (!existsSync(index)) return true;
+  const built = statSync(index).mtimeMs;
+  return SOURCES.some((source) => newestMtime(join(root, source)) > built);
+}
+
+export function ensureWebBuild() {
+  if (!webBuildIsStale()) return true;
+  console.log('Building the web app (npm run web:build) ...');
+  const result = spawnSync('npm', ['run', 'web:build'], { cwd: root, stdio: 'inherit' });
+  return result.status === 0;
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  process.exit(ensureWebBuild() ? 0 : 1);
+}
