@@ -11,4 +11,17 @@ config.resolver.blockList = ['server', 'e2e', 'bench', 'data'].map(
   (dir) => new RegExp(`^${escape(path.join(__dirname, dir))}\\/.*`),
 );
 
+
+// The web database runs SQLite in a worker over SharedArrayBuffer, which the browser only
+// allows on a cross-origin isolated page; the dev server must send the same headers as
+// the reference server.
+config.server = {
+  ...config.server,
+  enhanceMiddleware: (middleware) => (req, res, next) => {
+    res.setHeader('Cross-Origin-Opener-Policy', 'same-origin');
+    res.setHeader('Cross-Origin-Embedder-Policy', 'credentialless');
+    return middleware(req, res, next);
+  },
+};
+
 module.exports = config;
