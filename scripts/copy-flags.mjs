@@ -4,7 +4,15 @@
 //
 // The 1x1 set is used: the app draws flags in square and round frames (40 × 40 in a
 // rounded square, small circles), where the 4x3 set would be cut or letter-boxed.
-import { copyFileSync, existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import path from 'node:path';
 import { ROOT, readCountryTable } from './read-country-table.mjs';
 
@@ -38,7 +46,8 @@ function main() {
   for (const name of readdirSync(TARGET_DIR)) {
     if (!wanted.has(name)) rmSync(path.join(TARGET_DIR, name));
   }
-  for (const cc of codes) copyFileSync(path.join(SOURCE_DIR, `${cc}.svg`), path.join(TARGET_DIR, `${cc}.svg`));
+  for (const cc of codes)
+    copyFileSync(path.join(SOURCE_DIR, `${cc}.svg`), path.join(TARGET_DIR, `${cc}.svg`));
   writeFileSync(path.join(TARGET_DIR, 'null.svg'), NULL_FLAG);
   writeFileSync(
     path.join(TARGET_DIR, 'LICENSE'),

@@ -33,7 +33,11 @@ function main() {
       texts[code] = name;
       texts[`nat_${code}`] = name;
     }
-    const sorted = Object.fromEntries(Object.keys(texts).sort().map((key) => [key, texts[key]]));
+    const sorted = Object.fromEntries(
+      Object.keys(texts)
+        .sort()
+        .map((key) => [key, texts[key]]),
+    );
     writeFileSync(file, `${JSON.stringify(sorted, null, 2)}\n`);
     console.log(`${lang}: ${table.length} nations, ${Object.keys(sorted).length} keys`);
   }
