@@ -1,4 +1,4 @@
-import React, { createContext, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import React, { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 /** What the bindings need of a logic object, whatever its event type. */
 export interface StateSource<S> {
@@ -13,14 +13,19 @@ type AnyBloc = StateSource<any>;
 
 /**
  * Creates a logic object once for the lifetime of the component and closes it when the
- * component goes away.
+ * component goes away. A remount after a close (React's strict mode does one) gets a
+ * fresh object rather than a closed one.
  */
 export function useCreateBloc<B extends AnyBloc>(create: () => B): B {
-  const ref = useRef<B | null>(null);
-  if (ref.current === null || ref.current.isClosed) ref.current = create();
-  const bloc = ref.current;
+  const [bloc, setBloc] = useState(create);
   useEffect(() => {
+    if (bloc.isClosed) {
+      setBloc(create());
+      return;
+    }
     return () => bloc.close();
+    // `create` is read once per object on purpose.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [bloc]);
   return bloc;
 }

@@ -1,0 +1,66 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import type * as ReactNative from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ServerProvider } from '../server/serverProvider';
+import { AppScreen } from './app_screen';
+import { ThemeControllerProvider } from './themeController';
+
+jest.mock('../db/database', () => ({ openAppDatabase: jest.fn() }));
+jest.mock('../domain/race/views/EventDetailsScreen', () => ({ EventDetailsScreen: () => null }));
+jest.mock('../domain/more/views/MoreSingleScreen', () => ({ MoreSingleScreen: () => null }));
+jest.mock('../domain/more/views/MoreRlScreen', () => ({ MoreRlScreen: () => null }));
+jest.mock('../server/serverProvider', () => ({ ServerProvider: { getServerInfo: jest.fn(async () => undefined) } }));
+jest.mock('./shell/pages', () => {
+  const { Text: MockText } = jest.requireActual<typeof ReactNative>('react-native');
+  return {
+    shellPages: () =>
+      ['home', 'events', 'ranking', 'teams'].map((key) => ({
+        key,
+        label: `tab ${key}`,
+        icon: 'home',
+        render: () => <MockText>{`page ${key}`}</MockText>,
+      })),
+  };
+});
+
+const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+function renderShell() {
+  return render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <ThemeControllerProvider onStart={async () => undefined}>
+        <PaperProvider>
+          <AppScreen />
+        </PaperProvider>
+      </ThemeControllerProvider>
+    </SafeAreaProvider>,
+  );
+}
+
+describe('AppScreen', () => {
+  it('opens on the home page, switches pages from the bottom bar and checks for updates once', () => {
+    const view = renderShell();
+    expect(screen.getByText('page home')).toBeOnTheScreen();
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs.map((t) => t.props.accessibilityLabel)).toEqual(['tab home', 'tab events', 'tab ranking', 'tab teams']);
+    expect(tabs[0]).toHaveProp('accessibilityState', { selected: true });
+
+    fireEvent.press(screen.getByLabelText('tab ranking'));
+    expect(screen.getByText('page ranking')).toBeOnTheScreen();
+    expect(screen.getByLabelText('tab ranking')).toHaveProp('accessibilityState', { selected: true });
+
+    view.rerender(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <ThemeControllerProvider onStart={async () => undefined}>
+          <PaperProvider>
+            <AppScreen />
+          </PaperProvider>
+        </ThemeControllerProvider>
+      </SafeAreaProvider>,
+    );
+    expect(ServerProvider.getServerInfo).toHaveBeenCalledTimes(1);
+  });
+});
