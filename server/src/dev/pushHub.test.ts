@@ -1,0 +1,215 @@
+import http from 'node:http';
+import Fastify from 'fastify';
+import type { FastifyInstance } from 'fastify';
+import { protection } from '../plugins/protection';
+import { devServices } from './index';
+import { PushHub, PushHubError } from './pushHub';
+import type { PushMessage } from './pushHub';
+import { listenLoopback, postJson } from './testClient';
+
+const tokenA = 'token-aaaaaaaaaaaa';
+const tokenB = 'token-bbbbbbbbbbbb';
+const tokenC = 'token-cccccccccccc';
+
+function collect(hub: PushHub, token: string): { messages: PushMessage[]; stop: () => void } {
+  const messages: PushMessage[] = [];
+  const stop = hub.connect(token, (m) => messages.push(m));
+  return { messages, stop };
+}
+
+describe('PushHub', () => {
+  it('delivers a topic message to subscribed tokens only, until they unsubscribe', () => {
+    const hub = new PushHub();
+    hub.subscribe(tokenA, 'fcm_news_notifications');
+    hub.subscribe(tokenB, 'fcm_news_notifications');
+    hub.subscribe(tokenC, 'fcm_events_notifications');
+    const [a, b, c] = [collect(hub, tokenA), collect(hub, tokenB), collect(hub, tokenC)];
+
+    const notification = { titleLocKey: 'abc_news', titleLocArgs: ['A'], bodyLocKey: 'abc_news_body', bodyLocArgs: [] };
+    expect(hub.send('fcm_news_notifications', { notification, data: { id: '7' } })).toEqual({ reached: 2, subscribed: 2 });
+    expect(a.messages).toEqual([
+      { messageId: expect.any(String), from: '/topics/fcm_news_notifications', sentTime: expect.any(Number), notification, data: { id: '7' } },
+    ]);
+    expect(b.messages).toHaveLength(1);
+    expect(c.messages).toHaveLength(0);
+
+    expect(hub.unsubscribe(tokenB, 'fcm_news_notifications')).toBe(true);
+    expect(hub.unsubscribe(tokenB, 'fcm_news_notifications')).toBe(false);
+    expect(hub.send('fcm_news_notifications', { data: { x: '1' } })).toEqual({ reached: 1, subscribed: 1 });
+    expect([a.messages.length, b.messages.length]).toEqual([2, 1]);
+
+    // A subscribed token without an open stream is counted but not reached.
+    a.stop();
+    expect(hub.send('fcm_news_notifications', { data: { x: '2' } })).toEqual({ reached: 0, subscribed: 1 });
+    expect(a.messages).toHaveLength(2);
+  });
+
+  it.each([
+    ['an empty topic', tokenA, ''],
+    ['a topic with a space', tokenA, 'news all'],
+    ['a topic with a slash', tokenA, '../x'],
+    ['an overlong topic', tokenA, 't'.repeat(101)],
+    ['a short token', 'short', 'news'],
+    ['a token with a space', 'token aaaaaaaaaaaaa', 'news'],
+    ['an overlong token', 'x'.repeat(257), 'news'],
+  ])('refuses %s', (_name, token, topic) => {
+    const hub = new PushHub();
+    expect(() => hub.subscribe(token, topic)).toThrow(PushHubError);
+    expect(hub.topicsOf(token)).toEqual([]);
+  });
+
+  it('keeps its state bounded', () => {
+    const hub = new PushHub({ maxTokens: 2, maxTopicsPerToken: 2, maxStreamsPerToken: 1 });
+    hub.subscribe(tokenA, 't1');
+    hub.subscribe(tokenA, 't2');
+    hub.subscribe(tokenA, 't2'); // repeating a subscription costs nothing
+    expect(() => hub.subscribe(tokenA, 't3')).toThrow(/topics/);
+    hub.subscribe(tokenB, 't1');
+    expect(() => hub.subscribe(tokenC, 't1')).toThrow(/devices/);
+    expect(() => hub.connect(tokenC, () => undefined)).toThrow(/devices/);
+    hub.connect(tokenA, () => undefined);
+    expect(() => hub.connect(tokenA, () => undefined)).toThrow(/streams/);
+  });
+});
+
+interface Stream {
+  /** Resolves with the next `data:` message. */
+  next(): Promise<PushMessage>;
+  /** Everything received so far, comments included. */
+  raw(): string;
+  onEnd(listener: () => void): void;
+  close(): void;
+}
+
+function openStream(base: string, token: string): Promise<Stream> {
+  return new Promise((resolve, reject) => {
+    let buffer = '';
+    let all = '';
+    let ended = false;
+    const endListeners: (() => void)[] = [];
+    const messages: PushMessage[] = [];
+    const waiters: ((m: PushMessage) => void)[] = [];
+    const req = http.get(`${base}/dev/push/stream/${token}`, (res) => {
+      if (res.statusCode !== 200 || !String(res.headers['content-type']).startsWith('text/event-stream')) {
+        reject(new Error(`stream answered ${res.statusCode} ${res.headers['content-type']}`));
+        res.resume();
+        return;
+      }
+      res.setEncoding('utf8');
+      res.on('end', () => {
+        ended = true;
+        endListeners.forEach((l) => l());
+      });
+      res.on('data', (chunk: string) => {
+        all += chunk;
+        buffer += chunk;
+        let end;
+        while ((end = buffer.indexOf('\n\n')) >= 0) {
+          const frame = buffer.slice(0, end);
+          buffer = buffer.slice(end + 2);
+          if (frame.startsWith(': connected')) {
+            resolve(stream);
+          } else if (frame.startsWith('data: ')) {
+            const message = JSON.parse(frame.slice(6)) as PushMessage;
+            const waiter = waiters.shift();
+            if (waiter) waiter(message);
+            else messages.push(message);
+          }
+        }
+      });
+    });
+    req.on('error', () => undefined);
+    const stream: Stream = {
+      next: () => {
+        const ready = messages.shift();
+        return ready ? Promise.resolve(ready) : new Promise((r) => waiters.push(r));
+      },
+      raw: () => all,
+      onEnd: (listener) => (ended ? listener() : endListeners.push(listener)),
+      close: () => req.destroy(),
+    };
+  });
+}
+
+async function eventually<T>(read: () => Promise<T>, done: (value: T) => boolean): Promise<T> {
+  for (let i = 0; i < 100; i++) {
+    const value = await read();
+    if (done(value)) return value;
+    await new Promise((r) => setTimeout(r, 20));
+  }
+  throw new Error('condition not reached');
+}
+
+describe('push hub over HTTP', () => {
+  let app: FastifyInstance;
+  let base: string;
+
+  beforeEach(async () => {
+    app = Fastify({ bodyLimit: 16 * 1024 });
+    await app.register(protection);
+    await app.register(devServices, { prefix: '/dev', heartbeatMs: 30 });
+    base = await listenLoopback(app);
+  });
+  afterEach(async () => {
+    const closing = app.close();
+    // Whatever a failed test left open must not keep the suite alive.
+    app.server.closeAllConnections();
+    await closing;
+  });
+
+  it('streams topic messages to a subscribed web client and stops when it goes away', async () => {
+    const { token } = (await postJson(base, '/dev/push/token', {})).json<{ token: string }>();
+    const other = (await postJson(base, '/dev/push/token', {})).json<{ token: string }>().token;
+    expect(token).not.toEqual(other);
+    expect((await postJson(base, '/dev/push/subscribe', { token, topic: 'biathlon_notify' })).status).toBe(200);
+
+    const mine = await openStream(base, token);
+    const theirs = await openStream(base, other);
+    const notification = { title: 'Sprint', body: 'Results are in' };
+    const sent = await postJson(base, '/dev/push/send', { topic: 'biathlon_notify', notification });
+    expect(sent.json()).toEqual({ reached: 1, subscribed: 1 });
+    expect(await mine.next()).toMatchObject({ from: '/topics/biathlon_notify', notification });
+
+    // Heartbeats keep the stream alive; nothing else reached the other client.
+    await eventually(async () => theirs.raw(), (raw) => raw.includes(': heartbeat'));
+    expect(theirs.raw()).not.toContain('data:');
+
+    mine.close();
+    await eventually(
+      async () => (await postJson(base, '/dev/push/send', { topic: 'biathlon_notify', data: { n: '2' } })).json<{ reached: number }>(),
+      (answer) => answer.reached === 0,
+    );
+
+    // An open stream must not hold up shutting down, and is ended by it.
+    const ended = new Promise<void>((resolve) => theirs.onEnd(resolve));
+    const stuck = new Promise((_, reject) => setTimeout(() => reject(new Error('close waited for the stream')), 2000).unref());
+    await Promise.race([Promise.all([app.close(), ended]), stuck]);
+  });
+
+  it('stops delivery after unsubscribe', async () => {
+    const token = 'web-client-token-0001';
+    await postJson(base, '/dev/push/subscribe', { token, topic: 'fcm_news_lang_de' });
+    const stream = await openStream(base, token);
+    const unsub = await postJson(base, '/dev/push/unsubscribe', { token, topic: 'fcm_news_lang_de' });
+    expect(unsub.json()).toEqual({ token, removed: true, topics: [] });
+    expect((await postJson(base, '/dev/push/send', { topic: 'fcm_news_lang_de', data: { a: 'b' } })).json()).toEqual({ reached: 0, subscribed: 0 });
+    stream.close();
+  });
+
+  it.each([
+    ['a subscription with a bad token', '/dev/push/subscribe', { token: 'bad token with spaces', topic: 'news' }],
+    ['a subscription with an overlong topic', '/dev/push/subscribe', { token: 'web-client-token-0001', topic: 'x'.repeat(101) }],
+    ['a subscription without a topic', '/dev/push/subscribe', { token: 'web-client-token-0001' }],
+    ['a message with a non-text title', '/dev/push/send', { topic: 'news', notification: { title: { text: 'x' } } }],
+    ['a message with a nested data value', '/dev/push/send', { topic: 'news', data: { n: { deep: true } } }],
+    ['a message with non-text arguments', '/dev/push/send', { topic: 'news', notification: { titleLocArgs: [{ a: 1 }] } }],
+  ])('refuses %s', async (_name, path, body) => {
+    const res = await postJson(base, path, body);
+    expect(res.status).toBe(400);
+    expect(res.json()).toEqual({ error: expect.any(String), statusCode: 400 });
+  });
+
+  it('refuses a stream for an invalid token', async () => {
+    await expect(openStream(base, 'short')).rejects.toThrow(/400/);
+  });
+});
