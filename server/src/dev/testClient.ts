@@ -37,7 +37,7 @@ export function request(base: string, req: TestRequest): Promise<TestResponse> {
     const headers: Record<string, string> = { ...req.headers };
     if (req.body !== undefined) headers['content-length'] = String(Buffer.byteLength(req.body));
     const outgoing = http.request(
-      url,
+      url.toString(),
       { method: req.method ?? 'GET', headers, localAddress: req.localAddress, agent: false },
       (res) => {
         const chunks: Buffer[] = [];
