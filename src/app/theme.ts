@@ -22,7 +22,10 @@ const light: AppTheme = {
     ...MD3LightTheme,
     colors: { ...MD3LightTheme.colors, primary: PRIMARY, primaryContainer: '#DCE4FA', secondary: PRIMARY },
   },
-  navigation: { ...NavLight, colors: { ...NavLight.colors, primary: PRIMARY } },
+  navigation: {
+    ...NavLight,
+    colors: { ...NavLight.colors, primary: PRIMARY, background: MD3LightTheme.colors.background },
+  },
   appBar: { background: PRIMARY, foreground: '#FFFFFF' },
   indicator: INDICATOR_PINK,
 };
@@ -32,7 +35,13 @@ const dark: AppTheme = {
   paper: MD3DarkTheme,
   navigation: {
     ...NavDark,
-    colors: { ...NavDark.colors, primary: MD3DarkTheme.colors.primary, card: MD3DarkTheme.colors.elevation.level2 },
+    colors: {
+      ...NavDark.colors,
+      primary: MD3DarkTheme.colors.primary,
+      background: MD3DarkTheme.colors.background,
+      card: MD3DarkTheme.colors.elevation.level2,
+      text: MD3DarkTheme.colors.onSurface,
+    },
   },
   appBar: { background: MD3DarkTheme.colors.elevation.level2, foreground: MD3DarkTheme.colors.onSurface },
   indicator: MD3DarkTheme.colors.primary,

@@ -1,6 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, StyleSheet, View } from 'react-native';
-import { Portal, Snackbar, Text } from 'react-native-paper';
+import { Portal, Snackbar, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { banners, snacks, toasts, type Notice, type Snack } from '../../platform/toast';
@@ -44,6 +44,7 @@ export function SnackHost() {
     [],
   );
   const isError = snack?.kind === 'error';
+  const { colors } = useTheme();
   return (
     <Portal>
       <Snackbar
@@ -54,7 +55,7 @@ export function SnackHost() {
         style={isError ? styles.errorSnack : undefined}
         wrapperStyle={styles.snackWrap}
       >
-        <Text style={isError ? styles.errorSnackText : styles.plainSnackText}>{snack?.text ?? ''}</Text>
+        <Text style={isError ? styles.errorSnackText : { color: colors.inverseOnSurface }}>{snack?.text ?? ''}</Text>
       </Snackbar>
     </Portal>
   );
@@ -112,7 +113,6 @@ const styles = StyleSheet.create({
   snackWrap: { bottom: 72 },
   errorSnack: { backgroundColor: ERROR_RED },
   errorSnackText: { color: '#FFFFFF', fontSize: 20 },
-  plainSnackText: { color: '#FFFFFF' },
   banner: { position: 'absolute', top: 0, left: 0, right: 0, paddingHorizontal: 16, paddingBottom: 12, zIndex: 10 },
   bannerText: { color: '#FFFFFF', textAlign: 'center', fontWeight: '700' },
   loading: {
