@@ -1,0 +1,53 @@
+import { Image } from 'expo-image';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text, TouchableRipple } from 'react-native-paper';
+
+import { flagSource } from '../../../app/assetRegistry';
+import { F } from '../../../utils/f';
+import { G } from '../../../utils/g';
+import type { Event } from '../models/event';
+import { statusRingColor } from './statusRing';
+
+interface EventRowProps {
+  event: Event;
+  onPress: () => void;
+}
+
+/** One calendar row: flag in its status ring, venue, kind and days. */
+export function EventRow({ event, onPress }: EventRowProps) {
+  const days = `${F.realTime(event.startDte, 'dd MMM', G.i.timezone)} - ${F.realTime(event.endDte, 'dd MMM', G.i.timezone)}`;
+  return (
+    <TouchableRipple
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`${event.title}, ${event.subtitle}, ${days}`}
+      style={styles.row}
+    >
+      <View style={styles.content}>
+        <View style={[styles.ring, { borderColor: statusRingColor(event.status) }]}>
+          <View style={styles.flagBack}>
+            <Image source={flagSource(event.nat2asset)} style={styles.flag} contentFit="contain" />
+          </View>
+        </View>
+        <View style={styles.texts}>
+          <Text variant="titleMedium">{event.title}</Text>
+          <Text variant="bodyMedium">{event.subtitle}</Text>
+        </View>
+        <Text variant="bodySmall" style={styles.days}>
+          {days}
+        </Text>
+      </View>
+    </TouchableRipple>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { minHeight: 72, paddingHorizontal: 16, paddingVertical: 8, justifyContent: 'center' },
+  content: { flexDirection: 'row', alignItems: 'center' },
+  ring: { borderWidth: 2, borderRadius: 24, padding: 0 },
+  flagBack: { backgroundColor: '#FFFFFF', borderRadius: 21, padding: 3, overflow: 'hidden' },
+  flag: { width: 40, height: 40 },
+  texts: { flex: 1, marginHorizontal: 16 },
+  days: { textAlign: 'right' },
+});

@@ -1,0 +1,75 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import React, { useEffect } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import type { RootStackParamList } from '../../../app/navigation';
+import { useBlocListener } from '../../../utils/bloc';
+import { W } from '../../../utils/w';
+import { useShownState } from '../../race/views/useShownState';
+import { useEventBloc } from '../logic/eventBlocContext';
+import { LoadEventsListEvent, RefreshEventsListEvent } from '../logic/eventEvent';
+import {
+  EventsListErrorMessageState,
+  EventsListErrorState,
+  EventsListLoadedState,
+  type EventState,
+} from '../logic/eventState';
+import type { Event } from '../models/event';
+import { EventRow } from './EventRow';
+
+const drawn = (state: EventState) => !(state instanceof EventsListErrorMessageState);
+
+function reactOnce(state: EventState) {
+  if (state instanceof EventsListErrorMessageState) W.buildErrorSnackbar(state.message);
+  else if (state instanceof EventsListErrorState) W.showSnackbar(state.message);
+}
+
+interface EventsListViewProps {
+  year: number;
+  level: number;
+}
+
+/** The events of one season and level; loads once when first shown. */
+export function EventsListView({ year, level }: EventsListViewProps) {
+  const bloc = useEventBloc();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const state = useShownState(bloc, drawn);
+  useBlocListener(bloc, reactOnce);
+
+  useEffect(() => {
+    void bloc.add(new LoadEventsListEvent(level, year));
+  }, [bloc, level, year]);
+
+  const refresh = () => void bloc.add(new RefreshEventsListEvent(level, year));
+
+  if (state instanceof EventsListErrorState) return W.buildNoConnectionView(refresh, state.message);
+  if (!(state instanceof EventsListLoadedState)) {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator />
+      </View>
+    );
+  }
+  return (
+    <FlatList<Event>
+      data={state.events}
+      keyExtractor={(event, index) => `${event.id}-${index}`}
+      renderItem={({ item }) => (
+        <EventRow
+          event={item}
+          onPress={() => navigation.navigate('EventDetails', { event: item, initialTab: 0 })}
+        />
+      )}
+      ListFooterComponent={<View style={styles.footer} />}
+      // The gesture ends at once; the answer arrives as a new state.
+      refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  footer: { height: 80 },
+});

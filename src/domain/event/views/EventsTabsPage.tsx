@@ -1,0 +1,70 @@
+import React, { useState } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { TabBar, TabView, type Route } from 'react-native-tab-view';
+
+import { LEVELS, LEVEL_CODES } from '../../../app/codes';
+import { tr } from '../../../app/i18n';
+import { AppBar } from '../../../app/shell/AppBar';
+import { useAppTheme } from '../../../app/themeController';
+import { createEventBloc, EventBlocProvider } from '../logic/eventBlocContext';
+import { EventsListView } from './EventsListView';
+import { CURRENT_SEASON, type Season } from './seasons';
+import { SeasonPicker } from './SeasonPicker';
+
+interface LevelRoute extends Route {
+  readonly level: number;
+}
+
+function levelRoutes(): LevelRoute[] {
+  return LEVELS.map((level) => {
+    const title = tr(`abc_cup_code_full_${LEVEL_CODES[level]}`);
+    return { key: String(level), level, title, accessibilityLabel: title };
+  });
+}
+
+/** The calendar: a season picker in the app bar and one events list per level. */
+export function EventsTabsPage() {
+  const layout = useWindowDimensions();
+  const { appBar, indicator } = useAppTheme();
+  const [season, setSeason] = useState<Season>(CURRENT_SEASON);
+  const [index, setIndex] = useState(0);
+  const [routes] = useState(levelRoutes);
+
+  return (
+    <View style={styles.page}>
+      <AppBar
+        title={tr('abc_screen_calendar')}
+        actions={<SeasonPicker selected={season} onSelect={setSeason} color={appBar.foreground} />}
+      />
+      <TabView<LevelRoute>
+        // A new season drops the three lists with their logic objects; each new one loads
+        // when its tab is first shown.
+        key={season.year}
+        lazy
+        navigationState={{ index, routes }}
+        onIndexChange={setIndex}
+        initialLayout={{ width: layout.width }}
+        renderScene={({ route }) => (
+          <EventBlocProvider key={season.year * 10 + route.level} create={createEventBloc}>
+            <EventsListView year={season.year} level={route.level} />
+          </EventBlocProvider>
+        )}
+        renderTabBar={(props) => (
+          <TabBar
+            {...props}
+            style={{ backgroundColor: appBar.background }}
+            indicatorStyle={{ backgroundColor: indicator }}
+            activeColor={appBar.foreground}
+            inactiveColor={appBar.foreground}
+            tabStyle={styles.tab}
+          />
+        )}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  tab: { minHeight: 48 },
+});

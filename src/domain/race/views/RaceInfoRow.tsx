@@ -1,0 +1,56 @@
+import { Image } from 'expo-image';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text, TouchableRipple } from 'react-native-paper';
+
+import { assetSource } from '../../../app/assetRegistry';
+import { tr } from '../../../app/i18n';
+import { F } from '../../../utils/f';
+import { G } from '../../../utils/g';
+import type { Race } from '../models/race';
+
+interface RaceInfoRowProps {
+  race: Race;
+  onTap: () => void;
+}
+
+/** One race: weekday, time and day of the start, status icon and title. */
+export function RaceInfoRow({ race, onTap }: RaceInfoRowProps) {
+  const tz = G.i.timezone;
+  const weekday = F.realTime(race.startDte, 'E', tz);
+  const time = F.realTime(race.startDte, 'HH:mm', tz);
+  const day = F.realTime(race.startDte, 'dd MMM', tz);
+  return (
+    <TouchableRipple
+      onPress={onTap}
+      accessibilityRole="button"
+      accessibilityLabel={`${race.raceTitle}, ${tr(race.statusTxt)}, ${weekday} ${day} ${time}`}
+      style={styles.row}
+    >
+      <View style={styles.content}>
+        <View style={styles.date}>
+          <View style={styles.firstLine}>
+            <Text style={styles.bold}>{weekday}</Text>
+            <Text style={[styles.bold, styles.time]}>{time}</Text>
+          </View>
+          <Text>{day}</Text>
+        </View>
+        <Image source={assetSource(race.statusIconStr)} style={styles.icon} contentFit="contain" />
+        <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+          {race.raceTitle}
+        </Text>
+      </View>
+    </TouchableRipple>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { minHeight: 56, paddingHorizontal: 16, paddingVertical: 8, justifyContent: 'center' },
+  content: { flexDirection: 'row', alignItems: 'center' },
+  date: { minWidth: 80 },
+  firstLine: { flexDirection: 'row' },
+  bold: { fontWeight: '700' },
+  time: { marginLeft: 5 },
+  icon: { width: 30, height: 30 },
+  title: { flex: 1, fontSize: 16, marginLeft: 20 },
+});

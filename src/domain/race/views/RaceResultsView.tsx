@@ -1,0 +1,87 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import React, { useEffect } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import type { RootStackParamList } from '../../../app/navigation';
+import { useBlocListener } from '../../../utils/bloc';
+import { W } from '../../../utils/w';
+import { useRaceBloc } from '../logic/raceBlocContext';
+import { ChangeFavs, LoadRaceEvent, RefreshRaceEvent } from '../logic/raceEvent';
+import { RaceErrorState, RaceLoadedState } from '../logic/raceState';
+import type { Race } from '../models/race';
+import type { ResRow } from '../models/resRow';
+import { CommentsBarSlot } from './CommentsBarSlot';
+import { FavouritesButtons } from './FavouritesButtons';
+import { RaceHeaderCard } from './RaceHeaderCard';
+import { drawnRaceState, reactToRaceState } from './raceReactions';
+import { ResultRow } from './ResultRow';
+import { shareRace } from './shareRace';
+import { useShownState } from './useShownState';
+
+/** The results tab of one race: header card, reaction bar, rows and the favourites filters. */
+export function RaceResultsView({ race }: { race: Race }) {
+  const bloc = useRaceBloc();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const state = useShownState(bloc, drawnRaceState);
+  useBlocListener(bloc, reactToRaceState);
+
+  useEffect(() => {
+    void bloc.add(new LoadRaceEvent(race.id));
+  }, [bloc, race.id]);
+
+  if (state instanceof RaceErrorState) {
+    return W.buildNoConnectionView(
+      () => void bloc.add(new RefreshRaceEvent(race.id, false, false)),
+      state.message,
+    );
+  }
+  if (!(state instanceof RaceLoadedState)) {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator />
+      </View>
+    );
+  }
+
+  const shown = state.race;
+  const openDetail = (row: ResRow) =>
+    navigation.navigate(shown.isRelay() ? 'MoreRl' : 'MoreSingle', { row, discipline: shown.discipline });
+
+  return (
+    <View style={styles.page}>
+      <FlatList<ResRow>
+        data={state.results}
+        keyExtractor={(row, index) => `${row.id}-${index}`}
+        ListHeaderComponent={
+          <>
+            <RaceHeaderCard race={shown} weather={state.weather} />
+            <CommentsBarSlot race={shown} likes={state.likes} onShare={() => void shareRace(shown)} />
+          </>
+        }
+        renderItem={({ item }) => (
+          <ResultRow row={item} discipline={shown.discipline} onPress={() => openDetail(item)} />
+        )}
+        ListFooterComponent={<View style={styles.footer} />}
+        refreshControl={
+          <RefreshControl
+            refreshing={false}
+            onRefresh={() => void bloc.add(new RefreshRaceEvent(race.id, state.favAthletes, state.favTeams))}
+          />
+        }
+      />
+      <FavouritesButtons
+        favAthletes={state.favAthletes}
+        favTeams={state.favTeams}
+        onChange={(favAthletes, favTeams) => void bloc.add(new ChangeFavs(favAthletes, favTeams))}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  footer: { height: 80 },
+});

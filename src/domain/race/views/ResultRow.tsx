@@ -1,0 +1,68 @@
+import { Image } from 'expo-image';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text, TouchableRipple } from 'react-native-paper';
+
+import { assetSource, flagSource } from '../../../app/assetRegistry';
+import type { ResRow } from '../models/resRow';
+
+const TARGET_ICON = 'assets/icons/ic_blue_target.png';
+
+interface ResultRowProps {
+  row: ResRow;
+  discipline: string;
+  onPress: () => void;
+}
+
+/** Rank, name and shooting, nation (first member of a team only) and times of one athlete. */
+export function ResultRow({ row, discipline, onPress }: ResultRowProps) {
+  const time1 = row.getTime1(discipline);
+  const label = [row.rankStr, row.anme, row.isTeamHead ? row.anat : '', row.sh ?? '', time1, row.t2 ?? '']
+    .filter((part) => part !== '')
+    .join(', ');
+  return (
+    <TouchableRipple
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={styles.row}
+    >
+      <View style={styles.content}>
+        <Text style={[styles.bold, styles.rank]}>{row.rankStr}</Text>
+        <View style={styles.name}>
+          <Text style={styles.bold}>{row.anme}</Text>
+          <View style={styles.line}>
+            <Image source={assetSource(TARGET_ICON)} style={styles.target} contentFit="contain" />
+            <Text>{row.sh ?? ''}</Text>
+          </View>
+        </View>
+        {row.isTeamHead ? (
+          <View style={styles.line}>
+            <Text style={styles.nation}>{row.anat}</Text>
+            <Image source={flagSource(row.nat2asset)} style={styles.flag} contentFit="contain" />
+          </View>
+        ) : null}
+        <View style={styles.times}>
+          <Text style={[styles.bold, styles.right]} numberOfLines={1} ellipsizeMode="tail">
+            {time1}
+          </Text>
+          <Text style={styles.right}>{row.t2 ?? ''}</Text>
+        </View>
+      </View>
+    </TouchableRipple>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { margin: 8, minHeight: 48, justifyContent: 'center' },
+  content: { flexDirection: 'row', alignItems: 'center' },
+  bold: { fontWeight: '700' },
+  rank: { width: 40, textAlign: 'center' },
+  name: { flex: 1 },
+  line: { flexDirection: 'row', alignItems: 'center' },
+  target: { width: 15, height: 15, marginRight: 4 },
+  nation: { marginLeft: 5, marginRight: 10 },
+  flag: { width: 20, height: 20 },
+  times: { width: 80, alignItems: 'flex-end' },
+  right: { textAlign: 'right' },
+});
