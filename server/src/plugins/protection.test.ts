@@ -1,6 +1,6 @@
 import Fastify from 'fastify';
 import type { FastifyInstance } from 'fastify';
-import { protection } from './protection';
+import { frameworkErrors, protection } from './protection';
 import { listenLoopback, postJson, request } from '../dev/testClient';
 
 const MAX = 3;
@@ -11,7 +11,7 @@ interface EchoBody {
 }
 
 async function buildTestApp(): Promise<FastifyInstance> {
-  const app = Fastify({ bodyLimit: 16 * 1024 });
+  const app = Fastify({ bodyLimit: 16 * 1024, frameworkErrors });
   await app.register(protection, { rateLimit: { max: MAX, timeWindowMs: 60_000 } });
   app.post<{ Body: EchoBody }>(
     '/fl_echo',
@@ -58,6 +58,12 @@ describe('protection', () => {
     expect(res.status).toBe(status);
     expect(res.headers['content-type']).toMatch(/^application\/json/);
     expect(res.json()).toEqual({ error: expect.any(String), statusCode: status });
+  });
+
+  it('answers a badly encoded path with the same JSON 400', async () => {
+    const res = await request(base, { path: '/fl_echo/%zz' });
+    expect(res.status).toBe(400);
+    expect(res.json()).toEqual({ error: expect.any(String), statusCode: 400 });
   });
 
   it.each(['/fl_nothing/here', '/dev/nothing', '/elsewhere'])('answers unknown path %s with a JSON 404', async (url) => {

@@ -78,6 +78,16 @@ class TooManyRequests extends Error {
   }
 }
 
+/**
+ * For the server constructor (`Fastify({ frameworkErrors })`): bad URL
+ * encodings and overlong path parameters are refused before any plugin runs,
+ * so only this option gives them the same JSON shape as every other error.
+ */
+export function frameworkErrors(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
+  const status = clientErrorStatus(error) ?? 400;
+  void reply.code(status).type('application/json; charset=utf-8').send(errorBody(status, error.message));
+}
+
 async function protectionPlugin(app: FastifyInstance, options: ProtectionOptions): Promise<void> {
   const limits = options.rateLimit ?? DEFAULT_RATE_LIMIT;
   if (!Number.isInteger(limits.max) || limits.max < 1 || !(limits.timeWindowMs > 0)) {
