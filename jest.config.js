@@ -1,3 +1,7 @@
+// A zone with a half-hour offset, so a time shown in device time instead of the user's
+// chosen zone cannot pass by luck on a machine that runs in UTC.
+process.env.TZ = 'Asia/Kolkata';
+
 /** App tests run under the Expo preset; server tests in plain Node. */
 module.exports = {
   projects: [

@@ -22,7 +22,8 @@ export function setDateLocale(lang: Language): void {
   setDefaultOptions({ locale: currentLocale });
 }
 
-const ZONE_SUFFIX = /(Z|[+-]\d{2}(:?\d{2})?)$/i;
+// A zone can only follow a time: the "-12" of "1996-03-12" is a day, not an offset.
+const ZONE_SUFFIX = /[T ]\d{2}(:?\d{2}(:?\d{2}([.,]\d+)?)?)?(Z|[+-]\d{2}(:?\d{2})?)$/i;
 
 /**
  * Parses an ISO-8601 text. One with a zone suffix is an instant and is read back in UTC

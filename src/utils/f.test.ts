@@ -29,6 +29,7 @@ describe('realTime', () => {
     [text, 'EEEE, dd MMM', 0, 'Friday, 05 Jan'],
     ['2024-01-05T22:05:09Z', 'dd MMM, hh:mm', 0, '05 Jan, 10:05'],
     ['2024-01-05T14:30:00', 'HH:mm', 7, '14:30'],
+    ['2024-01-05T14:30:00.250Z', 'HH:mm:ss', 0, '14:30:00'],
     ['row 3', 'HH:mm', 4, 'row 3'],
     ['abc', 'HH:mm', 0, 'ER'],
     ['', 'HH:mm', 0, 'ER'],
