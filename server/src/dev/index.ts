@@ -14,13 +14,20 @@ export interface DevServicesOptions {
   hub?: PushHub;
   /** Interval of the stream's keep-alive comment. */
   heartbeatMs?: number;
+  /** Accept messages to send from other machines too; by default only loopback clients may send. */
+  allowRemoteSend?: boolean;
 }
 
 export const DEFAULT_HEARTBEAT_MS = 25_000;
 
 async function devServicesPlugin(app: FastifyInstance, options: DevServicesOptions): Promise<void> {
   const hub = options.hub ?? new PushHub();
-  await app.register(pushRoutes, { prefix: '/push', hub, heartbeatMs: options.heartbeatMs ?? DEFAULT_HEARTBEAT_MS });
+  await app.register(pushRoutes, {
+    prefix: '/push',
+    hub,
+    heartbeatMs: options.heartbeatMs ?? DEFAULT_HEARTBEAT_MS,
+    allowRemoteSend: options.allowRemoteSend ?? false,
+  });
   await app.register(identityRoutes, { prefix: '/identity' });
 }
 

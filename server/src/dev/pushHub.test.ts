@@ -5,6 +5,7 @@ import { protection } from '../plugins/protection';
 import { devServices } from './index';
 import { PushHub, PushHubError } from './pushHub';
 import type { PushMessage } from './pushHub';
+import { isLoopback } from './pushRoutes';
 import { listenLoopback, postJson } from './testClient';
 
 const tokenA = 'token-aaaaaaaaaaaa';
@@ -211,5 +212,21 @@ describe('push hub over HTTP', () => {
 
   it('refuses a stream for an invalid token', async () => {
     await expect(openStream(base, 'short')).rejects.toThrow(/400/);
+  });
+});
+
+describe('isLoopback', () => {
+  it.each([
+    ['127.0.0.1', true],
+    ['127.3.2.1', true],
+    ['::1', true],
+    ['::ffff:127.0.0.1', true],
+    ['10.0.0.5', false],
+    ['::ffff:192.168.1.2', false],
+    ['fe80::1', false],
+    ['1270.0.0.1', false],
+    [undefined, false],
+  ])('%s is loopback: %s', (address, expected) => {
+    expect(isLoopback(address)).toBe(expected);
   });
 });

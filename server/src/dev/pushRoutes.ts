@@ -7,6 +7,23 @@ import { TOKEN_PATTERN, TOPIC_PATTERN } from './pushHub';
 export interface PushRoutesOptions {
   hub: PushHub;
   heartbeatMs: number;
+  /** Let clients other than this machine send messages. */
+  allowRemoteSend: boolean;
+}
+
+/** True for a socket address of this machine. */
+export function isLoopback(address: string | undefined): boolean {
+  if (!address) return false;
+  const v4 = address.startsWith('::ffff:') ? address.slice(7) : address;
+  return v4.startsWith('127.') || address === '::1';
+}
+
+class Forbidden extends Error {
+  readonly statusCode = 403;
+  constructor(message: string) {
+    super(message);
+    this.name = 'Forbidden';
+  }
 }
 
 const token = { type: 'string', pattern: TOKEN_PATTERN } as const;
@@ -88,6 +105,11 @@ export async function pushRoutes(app: FastifyInstance, options: PushRoutesOption
   });
 
   app.post<{ Body: SendBody }>('/send', { schema: sendSchema }, async (request) => {
+    // Devices on the network may listen, but only this machine speaks to all of
+    // them. The socket address, not a forwarded one, decides.
+    if (!options.allowRemoteSend && !isLoopback(request.socket.remoteAddress)) {
+      throw new Forbidden('Sending is open to this machine only');
+    }
     const { topic: target, notification, data } = request.body;
     return hub.send(target, { notification, data });
   });
