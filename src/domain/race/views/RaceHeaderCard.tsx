@@ -99,22 +99,28 @@ interface RaceHeaderCardProps {
 export function RaceHeaderCard({ race, weather }: RaceHeaderCardProps) {
   return (
     <Card style={styles.card}>
-      <View style={styles.statusRow}>
-        <Image source={assetSource(race.statusIconStr)} style={styles.statusIcon} contentFit="contain" />
-        <Text style={styles.statusText}>{tr(race.statusTxt)}</Text>
-        {race.isNotStarted ? null : (
-          <Text style={styles.startAt}>{F.realTime(race.startDte, 'HH:mm, EEE, dd MMM', G.i.timezone)}</Text>
-        )}
+      <View style={styles.clip}>
+        <View style={styles.statusRow}>
+          <Image source={assetSource(race.statusIconStr)} style={styles.statusIcon} contentFit="contain" />
+          <Text style={styles.statusText}>{tr(race.statusTxt)}</Text>
+          {race.isNotStarted ? null : (
+            <Text style={styles.startAt}>
+              {F.realTime(race.startDte, 'HH:mm, EEE, dd MMM', G.i.timezone)}
+            </Text>
+          )}
+        </View>
+        {race.isNotStarted ? <StartBlock race={race} /> : null}
+        {weather ? <WeatherBlock weather={weather} /> : null}
+        {race.youtube !== undefined ? <VideoBlock race={race} videoId={race.youtube} /> : null}
       </View>
-      {race.isNotStarted ? <StartBlock race={race} /> : null}
-      {weather ? <WeatherBlock weather={weather} /> : null}
-      {race.youtube !== undefined ? <VideoBlock race={race} videoId={race.youtube} /> : null}
     </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: 8, marginTop: 8, marginBottom: 4, overflow: 'hidden' },
+  card: { marginHorizontal: 8, marginTop: 8, marginBottom: 4 },
+  // The video's corners follow the card's.
+  clip: { borderRadius: 12, overflow: 'hidden' },
   statusRow: { flexDirection: 'row', alignItems: 'center', padding: 8, minHeight: 46 },
   statusIcon: { width: 30, height: 30 },
   statusText: { marginLeft: 8, flexShrink: 1 },
