@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { installFakeFetch, type FakeFetch } from '../../../../test/fakeFetch';
-import { eventJson, makeEvent, raceDataJson, raceJson } from '../../../../test/raceFixtures';
+import { eventJson, makeEvent, raceDataJson, raceJson, rowJson } from '../../../../test/raceFixtures';
 import { renderInApp } from '../../../../test/renderWithProviders';
 import { tr } from '../../../app/i18n';
 
@@ -28,7 +28,7 @@ beforeEach(() => {
     fake.on(`/fl_race/${String(race.id)}/resultwithrace`, {
       json: raceDataJson({
         race,
-        results: [{ ...raceDataJson().results[0], anme: `Winner of ${String(race.id)}` }],
+        results: [rowJson({ anme: `Winner of ${String(race.id)}` })],
       }),
     });
   }
