@@ -57,7 +57,7 @@ const styles = StyleSheet.create({
   row: { margin: 8, minHeight: 48, justifyContent: 'center' },
   content: { flexDirection: 'row', alignItems: 'center' },
   bold: { fontWeight: '700' },
-  rank: { width: 40, textAlign: 'center' },
+  rank: { minWidth: 40, textAlign: 'center' },
   name: { flex: 1 },
   line: { flexDirection: 'row', alignItems: 'center' },
   target: { width: 15, height: 15, marginRight: 4 },
