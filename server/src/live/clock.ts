@@ -1,0 +1,133 @@
+/**
+ * The live clock: where every race stands at a given instant. The 2023/24 season is moved
+ * so that the present falls inside it; the races of one World Cup event (the live event)
+ * run one after another in slots of twenty minutes, and the slots repeat, so at any instant
+ * one World Cup race is running and the next one is minutes away. Everything here is a pure
+ * function of the races and the instant.
+ */
+import { RACE_STATUS } from '../../../src/app/codes';
+import { LIVE_SEASON } from '../data/calendar';
+import type { RaceRow } from '../data/world';
+
+/** Real time between two races of the live event. */
+export const SLOT_MS = 20 * 60_000;
+/** Real time from the start of a live-event race until its last athlete finishes. */
+export const LIVE_SPAN_MS = 16 * 60_000;
+/** Races of other levels start lists this long before their start. */
+const START_LIST_AHEAD_MS = 24 * 3600_000;
+const DAY_MS = 24 * 3600_000;
+/** Time after the last finisher until a race run at real speed is over. */
+const AFTER_FINISH_MS = 5 * 60_000;
+
+export type ClockRace = Pick<RaceRow, 'id' | 'eid' | 'season' | 'level' | 'seq' | 'start' | 'cancelled' | 'duration'>;
+
+export interface RaceMoment {
+  /** Effective start, ms since the epoch. */
+  readonly start: number;
+  readonly status: number;
+  /** Race time (model ms) reached at this instant; Infinity once the race is over. */
+  readonly elapsed: number;
+  /** Model ms per real ms: start offsets in the start list are divided by it. */
+  readonly speed: number;
+  /** Instant (ms) at which the race is over; results and news count from then. */
+  readonly end: number;
+}
+
+export interface Moment {
+  readonly now: number;
+  readonly live: boolean;
+  /** How far the live season outside the live event was moved: whole days, so local start times stay. */
+  readonly shift: number;
+  race(id: string): RaceMoment;
+}
+
+export class LiveClock {
+  private readonly byId: ReadonlyMap<string, ClockRace>;
+  private readonly liveRaces: readonly ClockRace[];
+  private readonly liveIndex: ReadonlyMap<string, number>;
+  private readonly wcLiveSeason: readonly ClockRace[];
+
+  /**
+   * `liveEventId` names the World Cup event whose races are run back to back; without it,
+   * or with `live` off, every race keeps its planned time and final state.
+   */
+  constructor(
+    races: readonly ClockRace[],
+    private readonly liveEventId: string | undefined,
+    private readonly live: boolean,
+  ) {
+    this.byId = new Map(races.map((r) => [r.id, r]));
+    this.liveRaces = races.filter((r) => r.eid === liveEventId).sort((a, b) => a.seq - b.seq);
+    this.liveIndex = new Map(this.liveRaces.map((r, i) => [r.id, i]));
+    this.wcLiveSeason = races.filter((r) => r.season === LIVE_SEASON && r.level === 1 && r.cancelled === 0);
+  }
+
+  private get running(): boolean {
+    return this.live && this.liveRaces.length >= 3;
+  }
+
+  at(nowDate: Date): Moment {
+    const now = nowDate.getTime();
+    let shift = 0;
+    let t0 = 0;
+    if (this.running) {
+      const anchor = (this.liveRaces[1] as ClockRace).start;
+      const period = (this.liveRaces.length - 1) * SLOT_MS;
+      t0 = anchor + Math.floor((now - anchor) / period) * period;
+      shift = Math.round((t0 - anchor) / DAY_MS) * DAY_MS;
+    }
+    const startOf = (r: ClockRace): number => {
+      if (!this.running || r.season !== LIVE_SEASON) return r.start;
+      const i = this.liveIndex.get(r.id);
+      return i === undefined ? r.start + shift : t0 + (i - 1) * SLOT_MS;
+    };
+    let nextWc: number | undefined;
+    const nextWorldCupStart = (): number => {
+      if (nextWc === undefined) {
+        nextWc = Infinity;
+        for (const r of this.wcLiveSeason) {
+          const s = startOf(r);
+          if (s > now && s < nextWc) nextWc = s;
+        }
+      }
+      return nextWc;
+    };
+    const cache = new Map<string, RaceMoment>();
+    const compute = (r: ClockRace): RaceMoment => {
+      const start = startOf(r);
+      if (r.cancelled) return { start, status: RACE_STATUS.cancelled, elapsed: 0, speed: 1, end: start };
+      if (!this.running || r.season !== LIVE_SEASON) {
+        return { start, status: RACE_STATUS.finished, elapsed: Infinity, speed: 1, end: start + r.duration + AFTER_FINISH_MS };
+      }
+      const compressed = this.liveIndex.has(r.id);
+      const speed = compressed ? Math.max(1, r.duration / LIVE_SPAN_MS) : 1;
+      const end = compressed ? start + SLOT_MS : start + r.duration + AFTER_FINISH_MS;
+      if (now < start) {
+        const soon = r.level === 1 ? start === nextWorldCupStart() : start - now <= START_LIST_AHEAD_MS;
+        return { start, status: soon ? RACE_STATUS.startList : RACE_STATUS.scheduled, elapsed: 0, speed, end };
+      }
+      if (now < end) return { start, status: RACE_STATUS.running, elapsed: (now - start) * speed, speed, end };
+      const status = now < end + SLOT_MS ? RACE_STATUS.unofficial : RACE_STATUS.finished;
+      return { start, status, elapsed: Infinity, speed, end };
+    };
+    return {
+      now,
+      live: this.running,
+      shift,
+      race: (id: string) => {
+        const hit = cache.get(id);
+        if (hit) return hit;
+        const r = this.byId.get(id);
+        if (!r) throw new Error(`unknown race ${id}`);
+        const m = compute(r);
+        cache.set(id, m);
+        return m;
+      },
+    };
+  }
+}
+
+/** Status codes that mean the race is over and its results count. */
+export function isOver(status: number): boolean {
+  return status === RACE_STATUS.unofficial || status === RACE_STATUS.finished;
+}

@@ -1,0 +1,152 @@
+/** Every GET endpoint of the API. */
+import type { FastifyInstance, FastifyReply } from 'fastify';
+
+import { LEVEL_CODES, RANK_TYPES } from '../../../src/app/codes';
+import { seasonOfStandingsCode } from '../data/calendar';
+import type { Gender, Level } from '../data/world';
+import { athleteProfile, teamSeasons } from '../views/athletes';
+import type { Views } from '../views/context';
+import { commentList, newsList, parseLangs, startData } from '../views/home';
+import { moreRelay, moreSingle } from '../views/more';
+import { eventJson, isRelay, raceData } from '../views/races';
+import { standings, standingsOverview, type RankType } from '../views/standings';
+import { originOf } from './origin';
+
+export interface ApiOptions {
+  views: Views;
+  /** Version offered by the update check. */
+  offerVersion: number;
+}
+
+export const ID = { type: 'string', pattern: '^[A-Za-z0-9_-]{1,64}$' } as const;
+const LANGS = { type: 'string', pattern: '^(all|[a-z]{2}(,[a-z]{2}){0,11})$' } as const;
+
+const params = <P extends Record<string, object>>(properties: P) => ({
+  params: { type: 'object', required: Object.keys(properties), properties, additionalProperties: false },
+});
+
+export function notFound(reply: FastifyReply, what: string): FastifyReply {
+  return reply.code(404).send({ error: `${what} not found`, statusCode: 404 });
+}
+
+export async function apiRoutes(app: FastifyInstance, options: ApiOptions): Promise<void> {
+  const { views, offerVersion } = options;
+  const store = views.store;
+
+  app.get<{ Params: { year: string; level: string } }>(
+    '/fl_events/:year/:level',
+    { schema: params({ year: { type: 'string', pattern: '^[0-9]{4}$' }, level: { type: 'string', enum: ['1', '2', '3'] } }) },
+    async (request) => {
+      const ctx = views.ctx(originOf(request));
+      const season = Number(request.params.year);
+      const level = Number(request.params.level) as Level;
+      return store.events.filter((e) => e.season === season && e.level === level).map((e) => eventJson(ctx, e));
+    },
+  );
+
+  app.get<{ Params: { id: string } }>('/fl_event/:id', { schema: params({ id: ID }) }, async (request, reply) => {
+    const event = store.eventsById.get(request.params.id);
+    if (!event) return notFound(reply, 'event');
+    return eventJson(views.ctx(originOf(request)), event);
+  });
+
+  app.get<{ Params: { id: string } }>('/fl_race/:id/resultwithrace', { schema: params({ id: ID }) }, async (request, reply) => {
+    const race = store.racesById.get(request.params.id);
+    if (!race) return notFound(reply, 'race');
+    return raceData(views.ctx(originOf(request)), race);
+  });
+
+  app.get<{ Params: { langs: string } }>('/fl_news/:langs', { schema: params({ langs: LANGS }) }, async (request) =>
+    newsList(views.ctx(originOf(request)), parseLangs(request.params.langs), 60),
+  );
+
+  app.get<{ Params: { filter: string; langs: string } }>(
+    '/fl_start_21_22/:filter/:langs',
+    {
+      schema: params({
+        filter: { type: 'string', maxLength: 4096, pattern: '^(all|[A-Za-z0-9_-]{1,64}(,[A-Za-z0-9_-]{1,64})*)$' },
+        langs: LANGS,
+      }),
+    },
+    async (request) => {
+      const filter = request.params.filter === 'all' ? 'all' : new Set(request.params.filter.split(','));
+      return startData(views.ctx(originOf(request)), filter, parseLangs(request.params.langs));
+    },
+  );
+
+  app.get<{ Params: { season: string } }>(
+    '/fl_rank_cut/:season',
+    { schema: params({ season: { type: 'string', pattern: '^[0-9]{4}$' } }) },
+    async (request, reply) => {
+      const code = Number(request.params.season);
+      const season = seasonOfStandingsCode(code);
+      if (season === undefined) return notFound(reply, 'season');
+      return standingsOverview(views.ctx(originOf(request)), season, code);
+    },
+  );
+
+  app.get<{ Params: { cup: 'wc' | 'ic' | 'jc'; season: string; gender: Gender; type: RankType } }>(
+    '/fl_rank/:cup/:season/:gender/:type',
+    {
+      schema: params({
+        cup: { type: 'string', enum: Object.values(LEVEL_CODES) },
+        season: { type: 'string', pattern: '^[0-9]{4}$' },
+        gender: { type: 'string', enum: ['m', 'w'] },
+        type: { type: 'string', enum: [...RANK_TYPES] },
+      }),
+    },
+    async (request, reply) => {
+      const { cup, gender, type } = request.params;
+      const code = Number(request.params.season);
+      const season = seasonOfStandingsCode(code);
+      if (season === undefined) return notFound(reply, 'season');
+      const level = Number(Object.entries(LEVEL_CODES).find(([, c]) => c === cup)?.[0]) as Level;
+      return standings(views.ctx(originOf(request)), season, code, level, gender, type);
+    },
+  );
+
+  app.get<{ Params: { nat: string } }>(
+    '/fl_athletes_season/:nat',
+    { schema: params({ nat: { type: 'string', pattern: '^[A-Za-z]{3}$' } }) },
+    async (request) => teamSeasons(views.ctx(originOf(request)), request.params.nat.toUpperCase()),
+  );
+
+  app.get<{ Params: { id: string } }>('/fl_athlete_info/:id', { schema: params({ id: ID }) }, async (request, reply) => {
+    const athlete = store.athletesById.get(request.params.id);
+    if (!athlete) return notFound(reply, 'athlete');
+    return athleteProfile(views.ctx(originOf(request)), athlete);
+  });
+
+  app.get<{ Params: { raceId: string; athleteId: string } }>(
+    '/fl_more/single/:raceId/:athleteId',
+    { schema: params({ raceId: ID, athleteId: ID }) },
+    async (request, reply) => {
+      const race = store.racesById.get(request.params.raceId);
+      if (!race) return notFound(reply, 'race');
+      const more = moreSingle(views.ctx(originOf(request)), race, request.params.athleteId);
+      return more ?? notFound(reply, 'athlete in this race');
+    },
+  );
+
+  app.get<{ Params: { raceId: string; nat: string } }>(
+    '/fl_more/relay/:raceId/:nat',
+    { schema: params({ raceId: ID, nat: { type: 'string', pattern: '^[A-Za-z]{3}$' } }) },
+    async (request, reply) => {
+      const race = store.racesById.get(request.params.raceId);
+      if (!race || !isRelay(race)) return notFound(reply, 'relay race');
+      const more = moreRelay(views.ctx(originOf(request)), race, request.params.nat.toUpperCase());
+      return more ?? notFound(reply, 'team in this race');
+    },
+  );
+
+  app.get<{ Params: { raceId: string } }>('/fl_comments/race/:raceId', { schema: params({ raceId: ID }) }, async (request, reply) => {
+    if (!store.racesById.has(request.params.raceId)) return notFound(reply, 'race');
+    return commentList(views.ctx(originOf(request)), request.params.raceId);
+  });
+
+  app.get<{ Params: { os: string } }>(
+    '/fl_server/:os',
+    { schema: params({ os: { type: 'string', pattern: '^[a-z]{1,16}$' } }) },
+    async (request) => ({ version: offerVersion, url: `${originOf(request)}/store/${request.params.os}` }),
+  );
+}

@@ -1,0 +1,29 @@
+/** Small helpers shared by the answer builders. */
+import { hash32 } from '../data/rng';
+
+export type Json = string | number | boolean | null | Json[] | { [key: string]: Json };
+export type JsonObject = { [key: string]: Json };
+
+/** ISO 8601 in UTC with a trailing "Z", to the second. */
+export function iso(ms: number): string {
+  return new Date(Math.round(ms / 1000) * 1000).toISOString().replace('.000Z', 'Z');
+}
+
+export const unix = (ms: number) => Math.floor(ms / 1000);
+
+/**
+ * Sets an optional key: a value is written as it is; a missing value is left out for some
+ * records and written as null for others (chosen by `salt`), as the real API does both.
+ */
+export function optional(target: JsonObject, key: string, value: Json | undefined, salt: string): void {
+  if (value !== null && value !== undefined) {
+    target[key] = value;
+    return;
+  }
+  if (hash32(`${salt}/${key}`) % 2 === 0) target[key] = null;
+}
+
+/** Escapes text for HTML. */
+export function html(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string);
+}
