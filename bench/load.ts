@@ -1,0 +1,53 @@
+import autocannon from 'autocannon';
+
+/**
+ * One autocannon run against a loopback address. The requests are fired from
+ * autocannon's own worker threads, so the load generator does not share the
+ * event loop of the server it measures.
+ */
+
+export interface LoadOptions {
+  url: string;
+  connections: number;
+  /** Seconds; a cap when `amount` is given. */
+  duration: number;
+  amount?: number;
+}
+
+export interface LoadResult {
+  requestsPerSecond: number;
+  /** Latencies in milliseconds. */
+  p50: number;
+  p97_5: number;
+  p99: number;
+  total: number;
+  non2xx: number;
+  errors: number;
+  timeouts: number;
+}
+
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+const WORKERS = 2;
+
+export async function runLoad(options: LoadOptions): Promise<LoadResult> {
+  const { hostname } = new URL(options.url);
+  if (!LOOPBACK_HOSTS.has(hostname)) throw new Error(`refusing to load a non-loopback address: ${options.url}`);
+  const result = await autocannon({
+    url: options.url,
+    connections: Math.max(options.connections, WORKERS),
+    duration: options.duration,
+    ...(options.amount !== undefined ? { amount: options.amount } : {}),
+    workers: WORKERS,
+    timeout: 10,
+  });
+  return {
+    requestsPerSecond: result.requests.average,
+    p50: result.latency.p50,
+    p97_5: result.latency.p97_5,
+    p99: result.latency.p99,
+    total: result.requests.total,
+    non2xx: result.non2xx,
+    errors: result.errors,
+    timeouts: result.timeouts,
+  };
+}
