@@ -1,9 +1,9 @@
 /** Builds the reference API server: the world, every API route, the pictures and the web app. */
 import path from 'node:path';
 
-import fastifyStatic from '@fastify/static';
+import type { FastifyStaticOptions } from '@fastify/static';
 import Database from 'better-sqlite3';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
 
 import { devServices } from './dev';
 import { DEFAULT_SEED, openDatabase, prepareDatabase, type Db } from './db/open';
@@ -83,7 +83,13 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
     reply.header('Cross-Origin-Embedder-Policy', 'credentialless');
   });
 
-  await app.register(fastifyStatic, { serve: false });
+  if (webRoot !== null) {
+    // Loaded only when a web build is served: it pulls in an ES-module-only package that
+    // plain CommonJS runtimes (the test runner) cannot load.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const staticFiles = require('@fastify/static') as { default: FastifyPluginAsync<FastifyStaticOptions> };
+    await app.register(staticFiles.default, { serve: false });
+  }
   await app.register(apiRoutes, { views, offerVersion: offeredVersion(options.offerVersion) });
   await app.register(postRoutes, { store, now });
   await app.register(mediaRoutes, { views });

@@ -18,7 +18,7 @@ interface Settings {
   live: boolean;
 }
 
-export function parseSettings(argv: readonly string[], env: NodeJS.ProcessEnv): Settings {
+export function parseSettings(argv: readonly string[], env: Readonly<Record<string, string | undefined>>): Settings {
   const { values } = parseArgs({
     args: [...argv],
     options: {

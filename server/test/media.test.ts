@@ -1,0 +1,127 @@
+/** Pictures and stand-in pages, the isolation headers, and the web app served from the same origin. */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import { testApp, type TestApp } from './helpers';
+
+// jest's CommonJS runtime cannot load this ES-module-only dependency of @fastify/static;
+// it only names downloads, which the web app never asks for
+jest.mock('content-disposition', () => ({ create: () => 'inline' }));
+
+const PNG_SIGNATURE = '\u0089PNG';
+
+let t: TestApp;
+let db: Database.Database;
+
+beforeAll(async () => {
+  db = new Database(':memory:');
+  t = await testApp({ db });
+});
+afterAll(async () => {
+  await t.app.close();
+  db.close();
+});
+
+const one = <T>(sql: string) => db.prepare(sql).get() as T;
+
+describe('pictures', () => {
+  it.each([
+    ['a face', () => `/img/face/${one<{ id: string }>('SELECT id FROM athletes WHERE has_image = 1').id}.png`],
+    ['a profile picture', () => `/img/insta/profile_${one<{ id: string }>('SELECT id FROM athletes WHERE ig IS NOT NULL').id}.png`],
+    ['post media', () => `/instagram/p/${one<{ shrt: string }>('SELECT shrt FROM insta WHERE shrt IS NOT NULL').shrt}/media/?size=m`],
+    ['a video thumbnail', () => `/youtube-img/vi/${one<{ youtube: string }>('SELECT youtube FROM races WHERE youtube IS NOT NULL').youtube}/0.jpg`],
+    ['a news preview', () => `/img/news/${one<{ id: string }>('SELECT id FROM news').id}.png`],
+    ['an avatar', () => '/img/avatar/7.png'],
+  ])('%s is a PNG that other origins may embed', async (_name, url) => {
+    const r = await t.get(url());
+    expect(r.status).toBe(200);
+    expect(r.headers['content-type']).toBe('image/png');
+    expect(r.headers['cross-origin-resource-policy']).toBe('cross-origin');
+    expect(r.raw.startsWith(PNG_SIGNATURE.slice(1), 1)).toBe(true);
+  });
+
+  it.each([
+    ['an athlete without photo', () => `/img/face/${one<{ id: string }>('SELECT id FROM athletes WHERE has_image = 0').id}.png`],
+    ['an unknown post', () => '/instagram/p/doesnotexist/media/'],
+    ['an unknown video', () => '/youtube-img/vi/AAAAAAAAAAA/0.jpg'],
+  ])('%s answers 404', async (_name, url) => {
+    expect((await t.get(url())).status).toBe(404);
+  });
+
+  it('the news answer points at pictures and pages this server has', async () => {
+    const news = (await t.get<{ preview: string; orig: string }[]>('/fl_news/all')).body;
+    const first = news[0] as { preview: string; orig: string };
+    expect(first.preview.startsWith(t.base)).toBe(true);
+    expect((await t.get(first.preview.slice(t.base.length))).headers['content-type']).toBe('image/png');
+    expect((await t.get(first.orig.slice(t.base.length))).headers['content-type']).toMatch(/^text\/html/);
+  });
+});
+
+describe('stand-in pages', () => {
+  it('show post, video and translation pages with the outside text escaped', async () => {
+    const code = one<{ shrt: string }>('SELECT shrt FROM insta WHERE shrt IS NOT NULL').shrt;
+    expect((await t.get(`/instagram/p/${code}/`)).raw).toContain(`/instagram/p/${code}/media/?size=m`);
+    const video = one<{ youtube: string }>('SELECT youtube FROM races WHERE youtube IS NOT NULL').youtube;
+    expect((await t.get(`/youtube/watch?v=${video}`)).raw).toContain(`/youtube-img/vi/${video}/0.jpg`);
+    const text = encodeURIComponent('<script>alert("x")</script> & more');
+    for (const url of [`/translate?from=auto&to=de&text=${text}`, `/translate/translator?from=auto&to=de&text=${text}`]) {
+      const page = await t.get(url);
+      expect(page.status).toBe(200);
+      expect(page.raw).not.toContain('<script>');
+      expect(page.raw).toContain('&lt;script&gt;alert(&quot;x&quot;)&lt;/script&gt; &amp; more');
+      expect(page.headers['content-security-policy']).toContain("default-src 'none'");
+    }
+  });
+});
+
+describe('the web app on the same origin', () => {
+  let web: TestApp;
+  let parent: string;
+  let root: string;
+
+  beforeAll(async () => {
+    parent = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvelo-web-'));
+    root = path.join(parent, 'dist');
+    fs.mkdirSync(path.join(root, '_expo', 'static', 'js'), { recursive: true });
+    fs.writeFileSync(path.join(root, 'index.html'), '<!doctype html><title>app</title>');
+    fs.writeFileSync(path.join(root, '_expo', 'static', 'js', 'app-1a2b.js'), 'console.log(1)');
+    fs.writeFileSync(path.join(parent, 'secret.txt'), 'secret');
+    web = await testApp({ webRoot: root });
+  });
+  afterAll(async () => {
+    await web.app.close();
+    fs.rmSync(parent, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['the start page', '/', 'text/html', 200, '<title>app</title>'],
+    ['a page the app routes itself', '/calendar/event/BT2324WC01', 'text/html', 200, '<title>app</title>'],
+    ['a bundle', '/_expo/static/js/app-1a2b.js', '*/*', 200, 'console.log(1)'],
+    ['a missing file', '/missing.js', '*/*', 404, '"Not Found"'],
+    ['an unknown API path', '/fl_nothing', 'text/html', 404, '"Not Found"'],
+    ['an unknown development path', '/dev/nothing', 'text/html', 404, '"Not Found"'],
+    ['a way out of the folder', '/..%2fsecret.txt', 'text/html', 200, '<title>app</title>'],
+    ['a way out of the folder for a script', '/%2e%2e/secret.txt', '*/*', 404, '"Not Found"'],
+  ])('%s (%s) answers as expected', async (_name, url, accept, status, content) => {
+    const r = await web.get(url, { accept });
+    expect(r.status).toBe(status);
+    expect(r.raw).toContain(content);
+    expect(r.raw).not.toContain('secret');
+    expect(r.headers['cross-origin-opener-policy']).toBe('same-origin');
+    expect(r.headers['cross-origin-embedder-policy']).toBe('credentialless');
+  });
+
+  it('lets bundles be cached for good and the page never', async () => {
+    expect((await web.get('/_expo/static/js/app-1a2b.js')).headers['cache-control']).toContain('immutable');
+    expect((await web.get('/', { accept: 'text/html' })).headers['cache-control']).toBe('no-cache');
+  });
+
+  it('sends the isolation headers with API answers too', async () => {
+    const r = await web.get('/fl_events/2023/1');
+    expect(r.headers['cross-origin-opener-policy']).toBe('same-origin');
+    expect(r.headers['cross-origin-embedder-policy']).toBe('credentialless');
+  });
+});
