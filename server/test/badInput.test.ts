@@ -23,7 +23,7 @@ beforeAll(async () => {
   db = new Database(':memory:');
   t = await testApp({ db });
   raceId = (db.prepare('SELECT race_id FROM race_likes ORDER BY race_id LIMIT 1').get() as { race_id: string }).race_id;
-  commentId = (db.prepare('SELECT id FROM comments WHERE user_uuid IS NOT NULL LIMIT 1').get() as { id: number }).id;
+  commentId = (db.prepare('SELECT id FROM comments WHERE author_key IS NOT NULL LIMIT 1').get() as { id: number }).id;
 });
 afterAll(async () => {
   await t.app.close();

@@ -180,11 +180,17 @@ describe('unknown ids', () => {
     '/fl_comments/race/NOPE',
     '/fl_rank_cut/2019',
     '/fl_rank/wc/1999/m/TS',
+    '/fl_athletes_season/XYZ',
     '/fl_nothing/here',
   ])('%s answers 404 with a JSON error', async (url) => {
     const r = await t.get<{ error: string }>(url);
     expect(r.status).toBe(404);
     expect(typeof r.body.error).toBe('string');
+  });
+
+  it('answers a nation of the sport without athletes here with no seasons', async () => {
+    const r = await t.get('/fl_athletes_season/AUS');
+    expect(r).toMatchObject({ status: 200, body: [] });
   });
 
   it('refuses a malformed path parameter with 400', async () => {

@@ -1,4 +1,6 @@
 /** What the POST endpoints store: race reactions, comments, devices and sign-in reports. */
+import { createHash } from 'node:crypto';
+
 import Database from 'better-sqlite3';
 
 import { testApp, type RaceDataJson, type TestApp } from './helpers';
@@ -86,7 +88,11 @@ describe('comments', () => {
     const id = posted.body.id;
     expect(Number.isInteger(id)).toBe(true);
     const mine = (await list()).find((c) => c.id === id);
-    expect(mine).toMatchObject({ user: author.user, text: 'Great race ⛷️', user_uuid: 'uuid-author', likes: 0 });
+    // the list names the author by a digest, so reading it gives nobody the key that deletes
+    const digest = createHash('sha256').update('uuid-author').digest('hex');
+    expect(mine).toMatchObject({ user: author.user, text: 'Great race ⛷️', user_uuid: digest, likes: 0 });
+    expect(JSON.stringify(await list())).not.toContain('uuid-author');
+    expect((await t.post('/fl_comments/delete', { comment_id: id, user_uuid: digest })).status).toBe(403);
     expect((await list())[0]?.id).toBe(id);
     expect((await t.get<RaceDataJson>(`/fl_race/${raceId}/resultwithrace`)).body.race.comments).toBe(before + 1);
 
@@ -112,7 +118,7 @@ describe('comments', () => {
   });
 
   it('refuses to delete a seeded comment that has no author key', async () => {
-    const seeded = db.prepare('SELECT id FROM comments WHERE user_uuid IS NULL LIMIT 1').get() as { id: number };
+    const seeded = db.prepare('SELECT id FROM comments WHERE author_key IS NULL LIMIT 1').get() as { id: number };
     expect((await t.post('/fl_comments/delete', { comment_id: seeded.id, user_uuid: '' })).status).toBe(400);
     expect((await t.post('/fl_comments/delete', { comment_id: seeded.id, user_uuid: 'null' })).status).toBe(403);
     expect(db.prepare('SELECT COUNT(*) AS n FROM comments WHERE id = ?').get(seeded.id)).toEqual({ n: 1 });

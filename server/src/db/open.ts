@@ -6,6 +6,7 @@ import Database from 'better-sqlite3';
 
 import { generateWorld } from '../data/generate';
 import type { World } from '../data/world';
+import { authorDigest } from './keys';
 import { SCHEMA, SCHEMA_VERSION } from './schema';
 
 export type Db = Database.Database;
@@ -81,9 +82,11 @@ export function writeWorld(db: Db, world: World): void {
     );
     for (const p of world.insta) insta.run(p.id, p.aid, p.tpe, p.txt, p.shrt, p.vid, p.eid, p.delayMin, p.likes, p.talk);
     const comment = insert(
-      'INSERT INTO comments (race_id, user, user_uuid, user_pic, text, likes, delay_min) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      'INSERT INTO comments (race_id, user, author_key, user_pic, text, likes, delay_min) VALUES (?, ?, ?, ?, ?, ?, ?)',
     );
-    for (const c of world.comments) comment.run(c.raceId, c.user, c.userUuid, c.userPic, c.text, c.likes, c.delayMin);
+    for (const c of world.comments) {
+      comment.run(c.raceId, c.user, c.userUuid === null ? null : authorDigest(c.userUuid), c.userPic, c.text, c.likes, c.delayMin);
+    }
   })();
 }
 
@@ -106,12 +109,32 @@ export function prepareDatabase(db: Db, options: OpenOptions = {}): { seeded: bo
   return { seeded: true };
 }
 
-/** Opens (and when needed creates) a database file, or an in-memory one for ":memory:". */
+function removeFile(file: string): void {
+  for (const suffix of ['', '-wal', '-shm']) fs.rmSync(file + suffix, { force: true });
+}
+
+/** The schema version a database file holds, or undefined for a new or foreign file. */
+function fileSchema(file: string): string | undefined {
+  if (!fs.existsSync(file)) return undefined;
+  const db = new Database(file, { readonly: true });
+  try {
+    return hasSchema(db) ? metaValue(db, 'schema') : undefined;
+  } finally {
+    db.close();
+  }
+}
+
+/**
+ * Opens (and when needed creates) a database file, or an in-memory one for ":memory:". A file
+ * of an older schema is a demo world this server can no longer read; it is built anew.
+ */
 export function openDatabase(file: string, options: OpenOptions = {}): { db: Db; seeded: boolean } {
   const memory = file === ':memory:';
   if (!memory) {
-    if (options.reset) {
-      for (const suffix of ['', '-wal', '-shm']) fs.rmSync(file + suffix, { force: true });
+    const version = options.reset ? undefined : fileSchema(file);
+    if (options.reset || (version !== undefined && version !== SCHEMA_VERSION)) {
+      if (version !== undefined) console.warn(`${file} holds schema ${version}; building a new world for schema ${SCHEMA_VERSION}`);
+      removeFile(file);
     }
     fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
   }

@@ -1,6 +1,6 @@
 /** Tables of the reference server's database. The world tables are written once by the seed. */
 
-export const SCHEMA_VERSION = '1';
+export const SCHEMA_VERSION = '2';
 
 export const SCHEMA = `
 CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -57,9 +57,10 @@ CREATE TABLE insta (
 );
 
 -- Seeded comments carry delay_min (minutes after the race start); posted ones carry created_at (ms).
+-- author_key is the digest of the author's key, never the key itself.
 CREATE TABLE comments (
   id INTEGER PRIMARY KEY AUTOINCREMENT, race_id TEXT NOT NULL REFERENCES races(id), parent_id TEXT,
-  user TEXT NOT NULL, user_uuid TEXT, user_pic TEXT, text TEXT, likes INTEGER NOT NULL DEFAULT 0 CHECK (likes >= 0),
+  user TEXT NOT NULL, author_key TEXT, user_pic TEXT, text TEXT, likes INTEGER NOT NULL DEFAULT 0 CHECK (likes >= 0),
   delay_min INTEGER, created_at INTEGER, device_id TEXT, reports INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX comments_race ON comments(race_id);

@@ -6,6 +6,7 @@ import type { Category, Discipline, EventKind } from '../data/calendar';
 import type {
   AthleteRow, AthleteSeasonRow, EventRow, Gender, InstaRow, Level, NewsRow, RaceRow, ResultRow,
 } from '../data/world';
+import { authorDigest, keyMatches } from './keys';
 import type { Db } from './open';
 import { metaValue } from './open';
 
@@ -32,7 +33,8 @@ export interface CommentRow {
   readonly raceId: string;
   readonly parentId: string | null;
   readonly user: string;
-  readonly userUuid: string | null;
+  /** Digest of the author's key (see keys.ts). */
+  readonly authorKey: string | null;
   readonly userPic: string | null;
   readonly text: string | null;
   readonly likes: number;
@@ -48,6 +50,7 @@ export interface NewComment {
   userPic: string | null;
   text: string;
   deviceId: string;
+  /** The author's own key; only its digest is stored. */
   userUuid: string;
   createdAt: number;
 }
@@ -166,19 +169,19 @@ export class Store {
       dislike: db.prepare('UPDATE race_likes SET dislikes = dislikes + 1, likes = MAX(likes - ?, 0) WHERE race_id = ?'),
       undislike: db.prepare('UPDATE race_likes SET dislikes = MAX(dislikes - 1, 0) WHERE race_id = ?'),
       comments: db.prepare(
-        `SELECT id, race_id AS raceId, parent_id AS parentId, user, user_uuid AS userUuid, user_pic AS userPic, text, likes,
+        `SELECT id, race_id AS raceId, parent_id AS parentId, user, author_key AS authorKey, user_pic AS userPic, text, likes,
            delay_min AS delayMin, created_at AS createdAt FROM comments WHERE race_id = ? ORDER BY id`,
       ),
       commentTimes: db.prepare('SELECT race_id AS raceId, delay_min AS delayMin, created_at AS createdAt FROM comments'),
-      comment: db.prepare('SELECT id, user_uuid AS userUuid FROM comments WHERE id = ?'),
+      comment: db.prepare('SELECT id, author_key AS authorKey FROM comments WHERE id = ?'),
       addComment: db.prepare(
-        `INSERT INTO comments (race_id, user, user_pic, text, device_id, user_uuid, created_at)
-         VALUES (@raceId, @user, @userPic, @text, @deviceId, @userUuid, @createdAt)`,
+        `INSERT INTO comments (race_id, user, user_pic, text, device_id, author_key, created_at)
+         VALUES (@raceId, @user, @userPic, @text, @deviceId, @authorKey, @createdAt)`,
       ),
       likeComment: db.prepare('UPDATE comments SET likes = likes + 1 WHERE id = ?'),
       unlikeComment: db.prepare('UPDATE comments SET likes = MAX(likes - 1, 0) WHERE id = ?'),
       reportComment: db.prepare('UPDATE comments SET reports = reports + 1 WHERE id = ?'),
-      deleteComment: db.prepare('DELETE FROM comments WHERE id = ? AND user_uuid = ?'),
+      deleteComment: db.prepare('DELETE FROM comments WHERE id = ?'),
       register: db.prepare(
         `INSERT INTO devices (device_id, token, os, country, lang, code, updated_at)
          VALUES (@deviceId, @token, @os, @country, @lang, @code, @at)
@@ -270,11 +273,8 @@ export class Store {
   }
 
   addComment(comment: NewComment): number {
-    return Number(this.q.addComment.run(comment).lastInsertRowid);
-  }
-
-  commentExists(id: number): boolean {
-    return this.q.comment.get(id) !== undefined;
+    const { userUuid, ...rest } = comment;
+    return Number(this.q.addComment.run({ ...rest, authorKey: authorDigest(userUuid) }).lastInsertRowid);
   }
 
   likeComment(id: number): boolean {
@@ -289,12 +289,12 @@ export class Store {
     return this.q.reportComment.run(id).changes > 0;
   }
 
-  /** Deletes a comment only for its author; 'missing' when there is no such comment. */
+  /** Deletes a comment only for the holder of its author's key; 'missing' when there is no such comment. */
   deleteComment(id: number, userUuid: string): 'deleted' | 'forbidden' | 'missing' {
-    const row = this.q.comment.get(id) as { id: number; userUuid: string | null } | undefined;
+    const row = this.q.comment.get(id) as { id: number; authorKey: string | null } | undefined;
     if (!row) return 'missing';
-    if (row.userUuid === null || row.userUuid !== userUuid) return 'forbidden';
-    return this.q.deleteComment.run(id, userUuid).changes > 0 ? 'deleted' : 'forbidden';
+    if (row.authorKey === null || !keyMatches(userUuid, row.authorKey)) return 'forbidden';
+    return this.q.deleteComment.run(id).changes > 0 ? 'deleted' : 'forbidden';
   }
 
   registerDevice(reg: DeviceRegistration): void {

@@ -2,6 +2,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { LEVEL_CODES, RANK_TYPES } from '../../../src/app/codes';
+import { COUNTRIES } from '../../../src/utils/countries';
 import { seasonOfStandingsCode } from '../data/calendar';
 import type { Gender, Level } from '../data/world';
 import { athleteProfile, teamSeasons } from '../views/athletes';
@@ -108,7 +109,12 @@ export async function apiRoutes(app: FastifyInstance, options: ApiOptions): Prom
   app.get<{ Params: { nat: string } }>(
     '/fl_athletes_season/:nat',
     { schema: params({ nat: { type: 'string', pattern: '^[A-Za-z]{3}$' } }) },
-    async (request) => teamSeasons(views.ctx(originOf(request)), request.params.nat.toUpperCase()),
+    async (request, reply) => {
+      const nat = request.params.nat.toUpperCase();
+      // a nation of the sport without athletes in this world has no seasons; any other code is unknown
+      if (!COUNTRIES.has(nat)) return notFound(reply, 'nation');
+      return teamSeasons(views.ctx(originOf(request)), nat);
+    },
   );
 
   app.get<{ Params: { id: string } }>('/fl_athlete_info/:id', { schema: params({ id: ID }) }, async (request, reply) => {

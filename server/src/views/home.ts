@@ -88,7 +88,7 @@ export function commentJson(ctx: Ctx, c: CommentRow): JsonObject {
   optional(o, 'parent_id', c.parentId, salt);
   o.race_id = c.raceId;
   o.user = c.user;
-  optional(o, 'user_uuid', c.userUuid, salt);
+  optional(o, 'user_uuid', c.authorKey, salt);
   optional(o, 'user_pic', c.userPic === null ? null : c.userPic.startsWith('/') ? ctx.origin + c.userPic : c.userPic, salt);
   optional(o, 'text', c.text, salt);
   o.likes = c.likes;
