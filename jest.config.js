@@ -11,7 +11,7 @@ module.exports = {
       roots: ['<rootDir>/src', '<rootDir>/test'],
       setupFiles: ['<rootDir>/test/setup.ts'],
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-paper|react-native-tab-view|react-native-pager-view|valibot|i18next|react-i18next|date-fns|@date-fns/.*))',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-paper|react-native-tab-view|react-native-pager-view|valibot|i18next|react-i18next|date-fns|@date-fns/.*|cookie))',
       ],
     },
     {
@@ -19,6 +19,8 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>/server'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      // fastify's inject reads cookies with a package that ships only as an ES module.
+      transformIgnorePatterns: ['node_modules/(?!cookie/)'],
     },
   ],
 };

@@ -90,12 +90,25 @@ export async function startServer(extraArgs: string[] = []): Promise<RunningServ
   };
 }
 
+const CHROMIUM_ARGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-gpu'];
+const PHONE = { viewport: { width: 412, height: 860 }, deviceScaleFactor: 1 };
+
 export async function launchBrowser(): Promise<Browser> {
   mkdirSync(SHOTS, { recursive: true });
-  return chromium.launch({
+  return chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
+}
+
+/**
+ * A phone-sized browser whose profile lives in `profileDir`, so a journey can close the
+ * browser and come back to the same storage, as a person restarting the app would.
+ */
+export async function persistentPhone(profileDir: string): Promise<BrowserContext> {
+  mkdirSync(SHOTS, { recursive: true });
+  return chromium.launchPersistentContext(profileDir, {
     executablePath: findChromium(),
     headless: true,
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-gpu'],
+    args: CHROMIUM_ARGS,
+    ...PHONE,
   });
 }
 
@@ -104,5 +117,5 @@ export async function phoneContext(
   browser: Browser,
   colorScheme: 'light' | 'dark' = 'light',
 ): Promise<BrowserContext> {
-  return browser.newContext({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 1, colorScheme });
+  return browser.newContext({ ...PHONE, colorScheme });
 }

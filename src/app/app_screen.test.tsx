@@ -44,13 +44,15 @@ describe('AppScreen', () => {
   it('opens on the home page, switches pages from the bottom bar and checks for updates once', () => {
     const view = renderShell();
     expect(screen.getByText('page home')).toBeOnTheScreen();
-    const tabs = screen.getAllByRole('tab');
-    expect(tabs.map((t) => t.props.accessibilityLabel)).toEqual(['tab home', 'tab events', 'tab ranking', 'tab teams']);
-    expect(tabs[0]).toHaveProp('accessibilityState', { selected: true });
+    expect(screen.getAllByRole('tab')).toHaveLength(4);
+    const names = ['tab home', 'tab events', 'tab ranking', 'tab teams'];
+    names.forEach((name) => expect(screen.getByRole('tab', { name })).toBeOnTheScreen());
+    expect(screen.getByRole('tab', { name: 'tab home' })).toBeSelected();
 
     fireEvent.press(screen.getByLabelText('tab ranking'));
     expect(screen.getByText('page ranking')).toBeOnTheScreen();
-    expect(screen.getByLabelText('tab ranking')).toHaveProp('accessibilityState', { selected: true });
+    expect(screen.getByLabelText('tab ranking')).toBeSelected();
+    expect(screen.getByLabelText('tab home')).not.toBeSelected();
 
     view.rerender(
       <SafeAreaProvider initialMetrics={metrics}>

@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useMemo, useState } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Platform, StyleSheet, View, useWindowDimensions, type TextStyle, type ViewStyle } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { TabView } from 'react-native-tab-view';
@@ -39,8 +39,11 @@ export function AppScreen() {
         renderScene={({ route }) => pages.find((p) => p.key === route.key)?.render() ?? null}
         initialLayout={{ width: layout.width }}
         tabBarPosition="bottom"
+        style={styles.pager}
         lazy
-        renderTabBar={() => <BottomBar items={pages} index={index} onSelect={setIndex} />}
+        renderTabBar={({ jumpTo }) => (
+          <BottomBar items={pages} index={index} onSelect={(i) => jumpTo(routes[i]?.key ?? 'home')} />
+        )}
       />
       <UpdateDialog />
     </View>
@@ -86,4 +89,12 @@ export function MyApp() {
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+// A mouse drag across the pages would otherwise select text, and the browser scrolls the
+// pages' row sideways to follow the selection, leaving the pages misaligned. React Native's
+// types only know this style on texts; react-native-web applies it to views too.
+const noTextSelection = { userSelect: 'none' } as TextStyle as ViewStyle;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  pager: Platform.OS === 'web' ? noTextSelection : {},
+});

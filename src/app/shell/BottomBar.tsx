@@ -29,7 +29,7 @@ export function BottomBar({ items, index, onSelect }: BottomBarProps) {
   const onBar = theme.paper.colors.onPrimary;
   return (
     <View
-      accessibilityRole="tablist"
+      role="tablist"
       style={[styles.bar, { backgroundColor: background, paddingBottom: insets.bottom }]}
     >
       {items.map((item, i) => {
@@ -37,9 +37,9 @@ export function BottomBar({ items, index, onSelect }: BottomBarProps) {
         return (
           <Pressable
             key={item.key}
-            accessibilityRole="tab"
-            accessibilityLabel={item.label}
-            accessibilityState={{ selected }}
+            role="tab"
+            aria-label={item.label}
+            aria-selected={selected}
             onPress={() => onSelect(i)}
             style={styles.item}
           >

@@ -15,24 +15,28 @@ interface SeasonPickerProps {
 /** The season drop-down of the calendar's app bar: the selected label, light, no underline. */
 export function SeasonPicker({ selected, onSelect, color }: SeasonPickerProps) {
   const [open, setOpen] = useState(false);
-  return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchorPosition="bottom"
-      anchor={
-        <Button
-          mode="text"
-          icon="menu-down"
-          contentStyle={styles.anchor}
-          textColor={color}
-          onPress={() => setOpen(true)}
-          accessibilityLabel={`${tr('abc_screen_calendar')} ${selected.label}`}
-        >
-          {selected.label}
-        </Button>
-      }
+  const [used, setUsed] = useState(false);
+  const anchor = (
+    <Button
+      mode="text"
+      icon="menu-down"
+      contentStyle={styles.anchor}
+      textColor={color}
+      onPress={() => {
+        setUsed(true);
+        setOpen(true);
+      }}
+      accessibilityLabel={`${tr('abc_screen_calendar')} ${selected.label}`}
     >
+      {selected.label}
+    </Button>
+  );
+  // On the web a closed menu moves focus to its anchor as soon as it mounts, which
+  // scrolls this page into view even while another page of the shell is shown; so the
+  // menu exists only once the picker has been used.
+  if (!used) return anchor;
+  return (
+    <Menu visible={open} onDismiss={() => setOpen(false)} anchorPosition="bottom" anchor={anchor}>
       {SEASONS.map((season) => (
         <Menu.Item
           key={season.year}

@@ -1,0 +1,138 @@
+import assert from 'node:assert/strict';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import en from '../assets/translations/en.json';
+import { SHOTS, ensureWebBuild, launchBrowser, phoneContext, startServer, type RunningServer } from './harness';
+
+let server: RunningServer;
+let browser: Browser;
+
+interface ApiRace {
+  id: string;
+  status: number;
+  description: string;
+}
+interface ApiEvent {
+  id: string;
+  city: string;
+  nat: string;
+  races: ApiRace[];
+}
+
+before(async () => {
+  ensureWebBuild();
+  server = await startServer(['--live']);
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+async function events(year: number, level: number): Promise<ApiEvent[]> {
+  const response = await fetch(`${server.origin}/fl_events/${year}/${level}`);
+  assert.equal(response.status, 200);
+  return (await response.json()) as ApiEvent[];
+}
+
+async function results(raceId: string): Promise<{ results: { anme: string }[] }> {
+  const response = await fetch(`${server.origin}/fl_race/${raceId}/resultwithrace`);
+  assert.equal(response.status, 200);
+  return (await response.json()) as { results: { anme: string }[] };
+}
+
+async function openCalendar(page: Page): Promise<void> {
+  await page.goto(server.origin);
+  await page.getByRole('tab', { name: en.abc_nav_bottom_events }).click();
+}
+
+/** The race rows of an event page, whose labels start with the race title. */
+function raceRows(page: Page) {
+  return page.getByRole('button').filter({ hasText: en.abc_km });
+}
+
+describe('calendar and results in Chromium', () => {
+  it('walks calendar → 2021/22 → event → race → results, filters and shares', async () => {
+    const context = await phoneContext(browser, 'light');
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.origin });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    await openCalendar(page);
+
+    await page.getByRole('button', { name: /2023\/24/ }).click();
+    await page.getByRole('menuitem', { name: '2021/22' }).click();
+    const [first] = await events(2021, 1);
+    assert.ok(first);
+    const eventRow = page.getByRole('button', { name: new RegExp(`^${first.city}, ${first.nat}`) }).first();
+    await eventRow.waitFor();
+    await page.screenshot({ path: join(SHOTS, 'calendar-2021-light.png') });
+    await eventRow.click();
+
+    await page.getByRole('tab', { name: en.abc_tab_races }).waitFor();
+    await raceRows(page).first().click();
+    // The header card of a finished race shows its status text.
+    await page.getByText(en.abc_status_finished).first().waitFor();
+    await page.screenshot({ path: join(SHOTS, 'results-2021-light.png') });
+
+    // No favourites stored: the heart answers with a toast and the rows stay.
+    const leader = (await results(first.races[0]!.id)).results[0];
+    assert.ok(leader);
+    await page.getByText(leader.anme).first().waitFor();
+    await page.getByRole('button', { name: en.abc_team_athletes }).click();
+    await page.getByText(en.abc_error_no_atl_favorites).waitFor();
+    await page.getByText(leader.anme).first().waitFor();
+
+    await page.getByRole('button', { name: en.abc_share }).first().click();
+    await page.getByText(/^Tarvelo 🎯️ /).first().waitFor();
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    assert.match(copied, /^Tarvelo 🎯️ .+ 🔗http:\/\/127\.0\.0\.1:\d+\/$/);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('shows the next race counting down and the running race live', async () => {
+    const season = await events(2023, 1);
+    const live = season.find((e) => e.races.some((r) => r.status === 2));
+    assert.ok(live, 'the live season has a race with its start list out');
+    const next = live.races.find((r) => r.status === 2);
+    const running = live.races.find((r) => r.status === 3);
+    assert.ok(next);
+
+    for (const scheme of ['light', 'dark'] as const) {
+      const context = await phoneContext(browser, scheme);
+      const page = await context.newPage();
+      await openCalendar(page);
+      await page.getByRole('button', { name: new RegExp(`^${live.city}, ${live.nat}`) }).first().click();
+      await page.getByRole('tab', { name: en.abc_tab_races }).waitFor();
+      if (running) await page.getByRole('button', { name: new RegExp(en.abc_status_play) }).first().waitFor();
+      await page.screenshot({ path: join(SHOTS, `event-live-${scheme}.png`) });
+
+      await page.getByRole('button', { name: new RegExp(`, ${en.abc_status_list},`) }).first().click();
+      const countdown = page.getByText(new RegExp(` ${en.abc_timer_seconds}`)).first();
+      await countdown.waitFor();
+      const before = await countdown.textContent();
+      await page.waitForTimeout(1500);
+      assert.notEqual(await countdown.textContent(), before, 'the countdown ticks');
+      await page.screenshot({ path: join(SHOTS, `results-countdown-${scheme}.png`) });
+      await context.close();
+    }
+  });
+
+  it('shows the error view when the server is gone, and recovers on retry', async () => {
+    const context = await phoneContext(browser, 'light');
+    const page = await context.newPage();
+    await page.route('**/fl_events/**', (route) => route.abort('connectionrefused'));
+    await openCalendar(page);
+    await page.getByText(en.abc_error_no_connection).first().waitFor();
+    await page.screenshot({ path: join(SHOTS, 'calendar-offline-light.png') });
+    await page.unroute('**/fl_events/**');
+    await page.getByRole('button', { name: en.abc_refresh }).click();
+    await page.getByRole('button', { name: new RegExp(`^${(await events(2023, 1))[0]?.city}`) }).first().waitFor();
+    await context.close();
+  });
+});
