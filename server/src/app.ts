@@ -37,6 +37,7 @@ export interface BuildAppOptions {
   webRoot?: string | null;
   /** Version the update check offers (default TARVELO_OFFER_VERSION or the app code). */
   offerVersion?: number;
+  /** Log warnings and failed requests (never bodies). Off by default. */
   logger?: boolean;
 }
 
@@ -65,7 +66,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   const webRoot = options.webRoot === undefined ? path.join(ROOT_DIR, 'dist') : options.webRoot;
 
   const app = Fastify({
-    logger: options.logger ?? false,
+    logger: options.logger ? { level: 'warn' } : false,
     bodyLimit: BODY_LIMIT,
     frameworkErrors,
     // long lists of favourite athlete ids travel in one path segment

@@ -61,7 +61,7 @@ async function main(): Promise<void> {
     console.error(USAGE);
     process.exit(2);
   }
-  const app = await buildApp({ db: settings.db, reset: settings.reset, seed: settings.seed, live: settings.live });
+  const app = await buildApp({ db: settings.db, reset: settings.reset, seed: settings.seed, live: settings.live, logger: true });
   const stop = () => {
     void app.close().then(() => process.exit(0));
   };

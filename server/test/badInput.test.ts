@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 
 import Database from 'better-sqlite3';
 
-import { testApp, type TestApp } from './helpers';
+import { testApp, type TestApp } from './testServer';
 
 let t: TestApp;
 let db: Database.Database;

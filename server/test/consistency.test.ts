@@ -2,7 +2,7 @@
  * Result lists and the per-athlete details tell the same story: ranks at the finish, misses
  * and spares, relay teams in member order, realistic field sizes.
  */
-import { testApp, type EventJson, type MoreJson, type RaceDataJson, type ResRowJson, type TestApp } from './helpers';
+import { testApp, type EventJson, type MoreJson, type RaceDataJson, type ResRowJson, type TestApp } from './testServer';
 
 let t: TestApp;
 const races: RaceDataJson[] = [];

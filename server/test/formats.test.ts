@@ -5,7 +5,7 @@
 import { DISCIPLINES, EVENT_KINDS, INTERMEDIATE_POINTS, RACE_CATEGORIES, RACE_STATUS, WEATHER_ICONS } from '../../src/app/codes';
 import { COUNTRIES } from '../../src/utils/countries';
 import { FormatChecker } from './format';
-import { testApp, type EventJson, type MoreJson, type RaceDataJson, type RankJson, type TestApp } from './helpers';
+import { testApp, type EventJson, type MoreJson, type RaceDataJson, type RankJson, type TestApp } from './testServer';
 
 const ISO_Z = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\dZ$/;
 const STATUSES = new Set<number>(Object.values(RACE_STATUS));

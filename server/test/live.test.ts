@@ -1,6 +1,6 @@
 /** The live season at chosen instants: race states, start lists, advancing results, purity. */
 import { RACE_STATUS } from '../../src/app/codes';
-import { NOW, testApp, type EventJson, type MoreJson, type RaceDataJson, type RaceJson, type TestApp } from './helpers';
+import { NOW, testApp, type EventJson, type MoreJson, type RaceDataJson, type RaceJson, type TestApp } from './testServer';
 
 const MIN = 60_000;
 

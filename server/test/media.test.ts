@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { testApp, type TestApp } from './helpers';
+import { testApp, type TestApp } from './testServer';
 
 // jest's CommonJS runtime cannot load this ES-module-only dependency of @fastify/static;
 // it only names downloads, which the web app never asks for

@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 
 import Database from 'better-sqlite3';
 
-import { testApp, type RaceDataJson, type TestApp } from './helpers';
+import { testApp, type RaceDataJson, type TestApp } from './testServer';
 
 interface CommentJson {
   id: number;

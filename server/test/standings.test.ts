@@ -3,7 +3,7 @@
  * results answers, add up to each row's score; a running race counts only once it is over.
  */
 import { RACE_STATUS } from '../../src/app/codes';
-import { testApp, type EventJson, type RaceDataJson, type RaceJson, type RankJson, type TestApp } from './helpers';
+import { testApp, type EventJson, type RaceDataJson, type RaceJson, type RankJson, type TestApp } from './testServer';
 
 /** World Cup points for places 1 to 40. */
 const POINTS = [90, 75, 60, 50, 45, 40, 36, 34, 32, 31, 30, 29, 28, 27, 26, 25, 24, 23, 22, 21, 20, 19, 18, 17, 16, 15, 14, 13, 12, 11, 10, 9, 8, 7, 6, 5, 4, 3, 2, 1];

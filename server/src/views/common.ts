@@ -1,4 +1,4 @@
-/** Small helpers shared by the answer builders. */
+/** Small pieces shared by the answer builders. */
 import { hash32 } from '../data/rng';
 
 export type Json = string | number | boolean | null | Json[] | { [key: string]: Json };
