@@ -172,7 +172,7 @@ export class Store {
         `SELECT id, race_id AS raceId, parent_id AS parentId, user, author_key AS authorKey, user_pic AS userPic, text, likes,
            delay_min AS delayMin, created_at AS createdAt FROM comments WHERE race_id = ? ORDER BY id`,
       ),
-      commentTimes: db.prepare('SELECT race_id AS raceId, delay_min AS delayMin, created_at AS createdAt FROM comments'),
+      commentTimes: db.prepare('SELECT race_id AS raceId, delay_min AS delayMin, created_at AS createdAt FROM comments WHERE race_id = ?'),
       comment: db.prepare('SELECT id, author_key AS authorKey FROM comments WHERE id = ?'),
       addComment: db.prepare(
         `INSERT INTO comments (race_id, user, user_pic, text, device_id, author_key, created_at)
@@ -267,9 +267,9 @@ export class Store {
     return this.q.comments.all(raceId) as CommentRow[];
   }
 
-  /** Race id, delay and creation time of every comment, for counting the visible ones. */
-  commentTimes(): readonly Pick<CommentRow, 'raceId' | 'delayMin' | 'createdAt'>[] {
-    return this.q.commentTimes.all() as Pick<CommentRow, 'raceId' | 'delayMin' | 'createdAt'>[];
+  /** Delay and creation time of a race's comments, for counting the visible ones. */
+  commentTimes(raceId: string): readonly Pick<CommentRow, 'raceId' | 'delayMin' | 'createdAt'>[] {
+    return this.q.commentTimes.all(raceId) as Pick<CommentRow, 'raceId' | 'delayMin' | 'createdAt'>[];
   }
 
   addComment(comment: NewComment): number {

@@ -38,7 +38,6 @@ export class Views {
   ctx(origin: string): Ctx {
     const moment = this.clock.at(this.now());
     const store = this.store;
-    let counts: Map<string, number> | undefined;
     const commentTime = (c: { raceId: string; delayMin: number | null; createdAt: number | null }): number => {
       if (c.createdAt !== null) return c.createdAt;
       return moment.race(c.raceId).start + (c.delayMin ?? 0) * 60_000;
@@ -49,15 +48,7 @@ export class Views {
       origin,
       track: (race) => this.trackOf(race),
       commentTime,
-      commentCount: (raceId) => {
-        if (!counts) {
-          counts = new Map();
-          for (const c of store.commentTimes()) {
-            if (commentTime(c) <= moment.now) counts.set(c.raceId, (counts.get(c.raceId) ?? 0) + 1);
-          }
-        }
-        return counts.get(raceId) ?? 0;
-      },
+      commentCount: (raceId) => store.commentTimes(raceId).filter((c) => commentTime(c) <= moment.now).length,
     };
   }
 }
