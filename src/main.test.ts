@@ -13,7 +13,10 @@ jest.mock('./domain/team/services/teamProvider', () => ({
 class RecordingPush implements PushService {
   readonly calls: string[] = [];
   constructor(private readonly failOn?: string) {}
+  /** What the push step found already done when it ran. */
+  seenAtInit: { deviceId: string | null; db: unknown; lang: string } | null = null;
   async initServerAndFCM(): Promise<void> {
+    this.seenAtInit = { deviceId: G.i.deviceId, db: G.i.db, lang: G.i.lang };
     this.calls.push('init');
   }
   async subscribeToTopic(topic: string): Promise<void> {
@@ -59,6 +62,14 @@ describe('start-up', () => {
     await start('en').run;
     expect(G.i.deviceId).toBe(first);
     expect(G.i.appStarts).toBe(2);
+  });
+
+  it('opens the database and knows the device before the push step, and sets the language after it', async () => {
+    const push = new RecordingPush();
+    await start('de', push).run;
+    expect(push.seenAtInit).toEqual({ deviceId: G.i.deviceId, db: { name: 'fake database' }, lang: 'en' });
+    expect(G.i.deviceId).not.toBeNull();
+    expect(G.i.lang).toBe('de');
   });
 
   it('replaces a stored device id of "none"', async () => {
