@@ -1,19 +1,9 @@
-import { NodeSqlDatabase } from '../../../../test/sqliteNode';
-import { openWith } from '../../../db/database';
+import { withAppDatabase } from '../../../../test/appDatabase';
 import { G } from '../../../utils/g';
 import { Afav } from '../db/afav';
 import { AthleteProvider } from './athleteProvider';
 
-let db: NodeSqlDatabase;
-
-beforeEach(async () => {
-  db = NodeSqlDatabase.open();
-  G.i.db = await openWith(db);
-});
-afterEach(() => {
-  G.reset();
-  db.close();
-});
+withAppDatabase();
 
 describe('AthleteProvider favourites', () => {
   it('gives empty lists without favourites', async () => {

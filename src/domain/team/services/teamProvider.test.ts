@@ -1,5 +1,4 @@
-import { NodeSqlDatabase } from '../../../../test/sqliteNode';
-import { openWith } from '../../../db/database';
+import { withAppDatabase } from '../../../../test/appDatabase';
 import { G } from '../../../utils/g';
 import { Team } from '../db/team';
 import { TeamProvider } from './teamProvider';
@@ -12,21 +11,15 @@ const shipped = [...nations];
 /** Lets work started without waiting run to its end; the test adapter settles in microtasks. */
 const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 
-let db: NodeSqlDatabase;
+const database = withAppDatabase();
 
-beforeEach(async () => {
-  db = NodeSqlDatabase.open();
-  G.i.db = await openWith(db);
-});
 afterEach(() => {
-  G.reset();
-  db.close();
   nations.splice(0, nations.length, ...shipped);
   jest.restoreAllMocks();
 });
 
 function teamRows(): unknown[] {
-  return db.raw.prepare('SELECT * FROM Team').all();
+  return database().raw.prepare('SELECT * FROM Team').all();
 }
 
 describe('TeamRepository.loadTeams', () => {
@@ -67,6 +60,7 @@ describe('TeamProvider.populateTeamsFirstTime', () => {
   it('returns before the batch is committed', async () => {
     let release: () => void = () => undefined;
     const gate = new Promise<void>((resolve) => (release = resolve));
+    const db = database();
     const transaction = db.withTransactionAsync.bind(db);
     jest.spyOn(db, 'withTransactionAsync').mockImplementation(async (task) => {
       await gate;
