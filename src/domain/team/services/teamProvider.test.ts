@@ -80,26 +80,33 @@ describe('TeamProvider.populateTeamsFirstTime', () => {
       () => {
         nations.push('GER');
       },
+      /UNIQUE constraint failed/,
     ],
     [
       'an asset that is no list of codes',
       () => {
         nations.push(7 as unknown as string);
       },
+      /array of nation codes/,
     ],
     [
       'no open database',
       () => {
         G.i.db = null;
       },
+      /before start-up opened it/,
     ],
-  ])('logs instead of rejecting when %s', async (_, breakIt) => {
+  ])('logs instead of rejecting when %s', async (_, breakIt, reason) => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     breakIt();
 
     await expect(TeamProvider.populateTeamsFirstTime()).resolves.toBeUndefined();
     await settle();
-    expect(warn).toHaveBeenCalledWith('filling the nations table failed', expect.any(Error));
+    // Compared by message: the driver's errors come from another realm than the test's Error.
+    expect(warn).toHaveBeenCalledWith(
+      'filling the nations table failed',
+      expect.objectContaining({ message: expect.stringMatching(reason) }),
+    );
     expect(teamRows()).toEqual([]);
   });
 });
