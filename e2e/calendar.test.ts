@@ -77,6 +77,8 @@ describe('calendar and results in Chromium', () => {
     await raceRows(page).first().click();
     // The header card of a finished race shows its status text.
     await page.getByText(en.abc_status_finished).first().waitFor();
+    // Let the tab slide in and the pictures arrive before looking.
+    await page.waitForTimeout(1500);
     await page.screenshot({ path: join(SHOTS, 'results-2021-light.png') });
 
     // No favourites stored: the heart answers with a toast and the rows stay.
