@@ -99,7 +99,9 @@ describe('calendar and results in Chromium', () => {
 
   it('shows the next race counting down and the running race live', async () => {
     const season = await events(2023, 1);
-    const live = season.find((e) => e.races.some((r) => r.status === 2));
+    const has = (e: ApiEvent, status: number) => e.races.some((r) => r.status === status);
+    // The event racing now, which has its next race on the start list as well.
+    const live = season.find((e) => has(e, 3) && has(e, 2)) ?? season.find((e) => has(e, 2));
     assert.ok(live, 'the live season has a race with its start list out');
     const next = live.races.find((r) => r.status === 2);
     const running = live.races.find((r) => r.status === 3);
