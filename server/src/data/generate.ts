@@ -5,7 +5,7 @@
  */
 import { WEATHER_ICONS } from '../../../src/app/codes';
 import { PROGRAMMES, SEASONS, SEASON_YEARS, VENUES, type Category, type EventPlan, type RacePlan } from './calendar';
-import { categoryGender, paceOf, raceSpec, simulateLeg, type AthleteSkill, type LegResult, type RaceSpec } from './model';
+import { categoryGender, paceOf, raceShape, simulateLeg, type AthleteSkill, type LegResult, type RaceShape } from './model';
 import { FAN_NAMES, handleOf, inventName } from './names';
 import { NATIONS, QUOTAS, nationActive, type Nation } from './nations';
 import { Rng } from './rng';
@@ -46,8 +46,8 @@ export function raceConditions(seed: string, raceId: string): { snow: number; wi
   return { snow: 1 + rng.gauss() * 0.025, wind: Math.max(0, 0.01 + rng.gauss() * 0.03) };
 }
 
-export function specOf(race: Pick<RaceRow, 'category' | 'discipline' | 'descending'>): RaceSpec {
-  return raceSpec(race.category, race.discipline, race.descending === 1);
+export function shapeOf(race: Pick<RaceRow, 'category' | 'discipline' | 'descending'>): RaceShape {
+  return raceShape(race.category, race.discipline, race.descending === 1);
 }
 
 const TIER_FACTOR: Record<Nation['tier'], number> = { 1: 1, 2: 0.93, 3: 0.85 };
@@ -185,14 +185,14 @@ interface Simulated {
   readonly duration: number;
 }
 
-function simulateIndividual(ctx: Context, race: RaceRow, spec: RaceSpec, entrants: readonly Entrant[]): Simulated {
+function simulateIndividual(ctx: Context, race: RaceRow, shape: RaceShape, entrants: readonly Entrant[]): Simulated {
   const cond = raceConditions(ctx.seed, race.id);
   const done = entrants.map((e) => {
     const person = ctx.byId.get(e.aid) as Person;
-    const leg = simulateLeg([ctx.seed, race.id, e.aid], spec, 0, skillOf(person, race.season, race.category), cond);
+    const leg = simulateLeg([ctx.seed, race.id, e.aid], shape, 0, skillOf(person, race.season, race.category), cond);
     return { e, person, leg };
   });
-  const interval = spec.startKind === 'interval';
+  const interval = shape.startKind === 'interval';
   const finished = done.filter((d) => !d.leg.dnf);
   const ranks = rankBy(finished, (d) => (interval ? d.leg.time : d.e.startMs + d.leg.time));
   const ordered = [
@@ -226,15 +226,15 @@ interface Team {
   readonly members: readonly Person[];
 }
 
-function simulateRelay(ctx: Context, race: RaceRow, spec: RaceSpec, teams: readonly Team[]): Simulated {
+function simulateRelay(ctx: Context, race: RaceRow, shape: RaceShape, teams: readonly Team[]): Simulated {
   const cond = raceConditions(ctx.seed, race.id);
   const done = teams.map((team, ti) => {
     let clock = 0;
     const legs: { index: number; member: number; start: number; leg: LegResult }[] = [];
-    spec.legs.forEach((_, index) => {
-      const member = spec.legMember[index] ?? 0;
+    shape.legs.forEach((_, index) => {
+      const member = shape.legMember[index] ?? 0;
       const person = team.members[member] as Person;
-      const leg = simulateLeg([ctx.seed, race.id, person.id], spec, index, skillOf(person, race.season, race.category), cond);
+      const leg = simulateLeg([ctx.seed, race.id, person.id], shape, index, skillOf(person, race.season, race.category), cond);
       legs.push({ index, member, start: clock, leg });
       clock += leg.time;
     });
@@ -268,9 +268,9 @@ function simulateRelay(ctx: Context, race: RaceRow, spec: RaceSpec, teams: reado
   return { rows, duration };
 }
 
-function relayTeams(ctx: Context, rng: Rng, season: number, level: Level, category: Category, spec: RaceSpec): Team[] {
+function relayTeams(ctx: Context, rng: Rng, season: number, level: Level, category: Category, shape: RaceShape): Team[] {
   const needs: Gender[] =
-    spec.discipline === 'SR' ? ['w', 'm'] : category === 'MX' ? ['w', 'w', 'm', 'm'] : Array(4).fill(categoryGender(category) === 'w' ? 'w' : 'm');
+    shape.discipline === 'SR' ? ['w', 'm'] : category === 'MX' ? ['w', 'w', 'm', 'm'] : Array(4).fill(categoryGender(category) === 'w' ? 'w' : 'm');
   const teams: { team: Team; strength: number }[] = [];
   for (const nation of NATIONS) {
     if (!nationActive(nation, season)) continue;
@@ -299,7 +299,7 @@ function relayTeams(ctx: Context, rng: Rng, season: number, level: Level, catego
     const strength = picked.reduce((s, p) => s + seasonAbility(p, season), 0);
     teams.push({ team: { nat: nation.code, members: picked }, strength });
   }
-  const cap = spec.discipline === 'SR' ? 30 : 26;
+  const cap = shape.discipline === 'SR' ? 30 : 26;
   return teams.sort((a, b) => b.strength - a.strength).slice(0, cap).map((t) => t.team);
 }
 
@@ -366,7 +366,7 @@ export function generateWorld(seedInput: string | number): World {
         used.set(rp.category + rp.discipline, n);
         const id = `${eid}${rp.category}${rp.discipline}${n}`;
         const rng = Rng.of(seed, 'race', id);
-        const spec = raceSpec(rp.category, rp.discipline, rng.chance(0.25));
+        const shape = raceShape(rp.category, rp.discipline, rng.chance(0.25));
         const cancelled = plan.cancelled === i;
         const g = categoryGender(rp.category);
         const weather = rng.chance(0.85)
@@ -387,12 +387,12 @@ export function generateWorld(seedInput: string | number): World {
           category: rp.category,
           discipline: rp.discipline,
           gndr: g,
-          km: spec.kmText,
+          km: shape.kmText,
           start: starts[i] ?? 0,
-          description: `${CAT_NAME[rp.category]} ${spec.relay ? spec.kmText : `${spec.kmText} km`} ${DISC_NAME[rp.discipline]}`,
+          description: `${CAT_NAME[rp.category]} ${shape.relay ? shape.kmText : `${shape.kmText} km`} ${DISC_NAME[rp.discipline]}`,
           youtube: !cancelled && rng.chance(youtubeChance) ? rng.code(11) : null,
           cancelled: cancelled ? 1 : 0,
-          descending: spec.descending ? 1 : 0,
+          descending: shape.descending ? 1 : 0,
           snow: 0,
           wind: 0,
           duration: 0,
@@ -401,8 +401,8 @@ export function generateWorld(seedInput: string | number): World {
         const cond = raceConditions(seed, id);
         let sim: Simulated = { rows: [], duration: 0 };
         if (!cancelled) {
-          if (spec.relay) {
-            sim = simulateRelay(ctx, base, spec, relayTeams(ctx, rng, season, plan.level, rp.category, spec));
+          if (shape.relay) {
+            sim = simulateRelay(ctx, base, shape, relayTeams(ctx, rng, season, plan.level, rp.category, shape));
           } else {
             const gender: Gender = g === 'w' ? 'w' : 'm';
             let entrants: Entrant[];
@@ -425,7 +425,7 @@ export function generateWorld(seedInput: string | number): World {
               );
               entrants = field.map((p, k) => ({ aid: p.id, bib: k + 1, startMs: k * 30000 }));
             }
-            sim = simulateIndividual(ctx, base, spec, entrants);
+            sim = simulateIndividual(ctx, base, shape, entrants);
             if (rp.discipline === 'SP') sprints.set(rp.category, sim.rows);
           }
         }

@@ -11,7 +11,7 @@ export type PointCode = (typeof INTERMEDIATE_POINTS)[number];
 export type Position = 'P' | 'S';
 export type StartKind = 'interval' | 'pursuit' | 'mass';
 
-export interface LegSpec {
+export interface LegShape {
   /** Kilometres of this leg. */
   readonly km: number;
   readonly gender: 'm' | 'w';
@@ -20,13 +20,13 @@ export interface LegSpec {
   readonly points: readonly PointCode[];
 }
 
-export interface RaceSpec {
+export interface RaceShape {
   readonly discipline: Discipline;
   readonly category: Category;
   readonly relay: boolean;
   readonly startKind: StartKind;
   /** Per team for relays (in leg order), or the single leg of an individual race. */
-  readonly legs: readonly LegSpec[];
+  readonly legs: readonly LegShape[];
   /** Which member (0-based) runs each leg. */
   readonly legMember: readonly number[];
   readonly members: number;
@@ -111,11 +111,11 @@ function individualPoints(stages: number): PointCode[] {
 }
 
 /** The course of a race: legs, distances, range stages and point codes. */
-export function raceSpec(category: Category, discipline: Discipline, descending: boolean): RaceSpec {
+export function raceShape(category: Category, discipline: Discipline, descending: boolean): RaceShape {
   const penalty = discipline === 'IN' ? 'minute' : discipline === 'SI' ? 'minute45' : 'loop';
   if (discipline === 'RL') {
     const genders: ('m' | 'w')[] = category === 'MX' ? ['w', 'w', 'm', 'm'] : Array(4).fill(categoryGender(category) === 'w' ? 'w' : 'm');
-    const legs = genders.map((g, i): LegSpec => ({
+    const legs = genders.map((g, i): LegShape => ({
       km: g === 'm' ? 7.5 : 6,
       gender: g,
       stages: ['P', 'S'],
@@ -126,7 +126,7 @@ export function raceSpec(category: Category, discipline: Discipline, descending:
   }
   if (discipline === 'SR') {
     const genders: ('m' | 'w')[] = ['w', 'm', 'w', 'm'];
-    const legs = genders.map((g, i): LegSpec => ({
+    const legs = genders.map((g, i): LegShape => ({
       km: g === 'm' ? 3.75 : 3,
       gender: g,
       stages: ['P', 'S'],
@@ -181,12 +181,12 @@ const round100 = (ms: number) => Math.round(ms / 100) * 100;
  */
 export function simulateLeg(
   key: readonly (string | number)[],
-  spec: RaceSpec,
+  shape: RaceShape,
   legIndex: number,
   skill: AthleteSkill,
   conditions: { snow: number; wind: number },
 ): LegResult {
-  const leg = spec.legs[legIndex];
+  const leg = shape.legs[legIndex];
   if (!leg) throw new Error(`race has no leg ${legIndex}`);
   const rng = Rng.of(...key, 'leg', legIndex);
   const baseSecPerKm = leg.gender === 'm' ? 161 - skill.ability * 19 : 182 - skill.ability * 21;
@@ -195,7 +195,7 @@ export function simulateLeg(
   const laps = leg.stages.length + 1;
   const lapMs = (leg.km * 1000 * secPerKm) / laps;
   const loopMs = (leg.gender === 'm' ? 23500 : 26500) * skill.pace;
-  const dnf = !spec.relay && rng.chance(0.008);
+  const dnf = !shape.relay && rng.chance(0.008);
   const dnfAt = dnf ? rng.int(1, leg.points.length - 1) : leg.points.length;
 
   const stages: StageResult[] = [];
@@ -212,12 +212,12 @@ export function simulateLeg(
       points.push({ pe, t: round100(t) });
     } else if (pe.startsWith('S')) {
       const position = leg.stages[stages.length] ?? 'P';
-      const stage = shootStage(rng, position, skill, spec.relay, spec.descending, conditions.wind);
+      const stage = shootStage(rng, position, skill, shape.relay, shape.descending, conditions.wind);
       t += pendingHalf;
       pendingHalf = 0;
       t += stage.shootMs + rng.range(7000, 11000);
-      if (spec.penalty === 'loop') t += stage.misses * loopMs * (1 + rng.gauss() * 0.03);
-      else t += stage.misses * (spec.penalty === 'minute' ? 60000 : 45000);
+      if (shape.penalty === 'loop') t += stage.misses * loopMs * (1 + rng.gauss() * 0.03);
+      else t += stage.misses * (shape.penalty === 'minute' ? 60000 : 45000);
       stages.push(stage);
       points.push({ pe, t: round100(t), stage: stages.length - 1 });
     } else {

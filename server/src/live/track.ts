@@ -2,8 +2,8 @@
  * The point-by-point course of every entry of a race, rebuilt from the stored result rows
  * with the race model, and where each entry stands at a given race time.
  */
-import { raceConditions, skillOf, specOf } from '../data/generate';
-import { simulateLeg, type LegResult, type PointTime, type RaceSpec } from '../data/model';
+import { raceConditions, skillOf, shapeOf } from '../data/generate';
+import { simulateLeg, type LegResult, type PointTime, type RaceShape } from '../data/model';
 import type { AthleteRow, RaceRow, ResultRow } from '../data/world';
 
 export interface LegTrack {
@@ -27,7 +27,7 @@ export interface PassedPoint {
 
 export interface RaceTrack {
   readonly race: RaceRow;
-  readonly spec: RaceSpec;
+  readonly shape: RaceShape;
   readonly entries: readonly EntryTrack[];
   readonly byAid: ReadonlyMap<string, EntryTrack>;
 }
@@ -38,7 +38,7 @@ export function buildTrack(
   rows: readonly ResultRow[],
   athletes: ReadonlyMap<string, AthleteRow>,
 ): RaceTrack {
-  const spec = specOf(race);
+  const shape = shapeOf(race);
   const cond = raceConditions(seed, race.id);
   const entries = rows.map((row): EntryTrack => {
     const athlete = athletes.get(row.aid);
@@ -47,11 +47,11 @@ export function buildTrack(
     const legs = (row.legs ?? [[0, row.startMs] as const]).map(([index, start]) => ({
       index,
       start,
-      result: simulateLeg([seed, race.id, row.aid], spec, index, skill, cond),
+      result: simulateLeg([seed, race.id, row.aid], shape, index, skill, cond),
     }));
     return { row, legs };
   });
-  return { race, spec, entries, byAid: new Map(entries.map((e) => [e.row.aid, e])) };
+  return { race, shape, entries, byAid: new Map(entries.map((e) => [e.row.aid, e])) };
 }
 
 /** The points an entry has passed by race time `elapsed`, in course order. */
