@@ -4,7 +4,7 @@ import type * as ReactNative from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ServerProvider } from '../server/serverProvider';
+import { ServerProvider } from '../server/server_provider';
 import { AppScreen } from './app_screen';
 import { ThemeControllerProvider } from './themeController';
 
@@ -12,7 +12,7 @@ jest.mock('../db/database', () => ({ openAppDatabase: jest.fn() }));
 jest.mock('../domain/race/views/EventDetailsScreen', () => ({ EventDetailsScreen: () => null }));
 jest.mock('../domain/more/views/MoreSingleScreen', () => ({ MoreSingleScreen: () => null }));
 jest.mock('../domain/more/views/MoreRlScreen', () => ({ MoreRlScreen: () => null }));
-jest.mock('../server/serverProvider', () => ({ ServerProvider: { getServerInfo: jest.fn(async () => undefined) } }));
+jest.mock('../server/server_provider', () => ({ ServerProvider: { getServerInfo: jest.fn(async () => undefined) } }));
 jest.mock('./shell/pages', () => {
   const { Text: MockText } = jest.requireActual<typeof ReactNative>('react-native');
   return {

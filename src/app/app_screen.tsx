@@ -10,7 +10,7 @@ import { TabView } from 'react-native-tab-view';
 import { MoreRlScreen } from '../domain/more/views/MoreRlScreen';
 import { MoreSingleScreen } from '../domain/more/views/MoreSingleScreen';
 import { EventDetailsScreen } from '../domain/race/views/EventDetailsScreen';
-import { ServerProvider } from '../server/serverProvider';
+import { ServerProvider } from '../server/server_provider';
 import type { RootStackParamList } from './navigation';
 import { BottomBar } from './shell/BottomBar';
 import { BannerHost, LoadingOverlay, SnackHost, ToastHost } from './shell/overlays';

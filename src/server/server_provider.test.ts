@@ -4,7 +4,7 @@ import { installFakeFetch, type FakeFetch } from '../../test/fakeFetch';
 import { updateDialog } from '../app/dialogs';
 import { G } from '../utils/g';
 import { Mem } from '../utils/mem';
-import { ServerProvider } from './serverProvider';
+import { ServerProvider } from './server_provider';
 
 jest.mock('../db/database', () => ({ openAppDatabase: jest.fn() }));
 jest.mock('expo-localization', () => ({ getLocales: () => [{ languageCode: 'de', regionCode: 'AT' }] }));
