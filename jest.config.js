@@ -4,6 +4,8 @@ process.env.TZ = 'Asia/Kolkata';
 
 /** App tests run under the Expo preset; server tests in plain Node. */
 module.exports = {
+  // Server suites seed a whole demo world first, which takes seconds on a loaded machine.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',

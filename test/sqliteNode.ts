@@ -15,36 +15,50 @@ export class NodeSqlDatabase implements SqlDatabase {
   }
 
   async execAsync(source: string): Promise<void> {
-    this.raw.exec(source);
+    sql(() => this.raw.exec(source));
   }
 
   async runAsync(source: string, params: SqlValue[]): Promise<SqlRunResult> {
-    const { changes } = this.raw.prepare(source).run(bind(source, params));
+    const { changes } = sql(() => this.raw.prepare(source).run(bind(source, params)));
     return { changes };
   }
 
   async getFirstAsync<T>(source: string, params: SqlValue[]): Promise<T | null> {
-    return (this.raw.prepare(source).get(bind(source, params)) as T | undefined) ?? null;
+    return (sql(() => this.raw.prepare(source).get(bind(source, params))) as T | undefined) ?? null;
   }
 
   async getAllAsync<T>(source: string, params: SqlValue[]): Promise<T[]> {
-    return this.raw.prepare(source).all(bind(source, params)) as T[];
+    return sql(() => this.raw.prepare(source).all(bind(source, params))) as T[];
   }
 
   /** Same steps as expo-sqlite: BEGIN, the task, then COMMIT or ROLLBACK. */
   async withTransactionAsync(task: () => Promise<void>): Promise<void> {
-    this.raw.exec('BEGIN');
+    sql(() => this.raw.exec('BEGIN'));
     try {
       await task();
-      this.raw.exec('COMMIT');
+      sql(() => this.raw.exec('COMMIT'));
     } catch (error) {
-      this.raw.exec('ROLLBACK');
+      sql(() => this.raw.exec('ROLLBACK'));
       throw error;
     }
   }
 
   close(): void {
     this.raw.close();
+  }
+}
+
+/**
+ * The native driver is loaded once per test worker, so its errors may belong to another
+ * test file's realm and fail `instanceof Error` here; they are rethrown as this realm's.
+ */
+function sql<T>(run: () => T): T {
+  try {
+    return run();
+  } catch (error) {
+    if (error instanceof Error) throw error;
+    const { message, code } = error as { message?: unknown; code?: unknown };
+    throw Object.assign(new Error(String(message)), { code });
   }
 }
 
