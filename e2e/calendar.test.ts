@@ -133,6 +133,7 @@ describe('calendar and results in Chromium', () => {
     await page.route('**/fl_events/**', (route) => route.abort('connectionrefused'));
     await openCalendar(page);
     await page.getByText(en.abc_error_no_connection).first().waitFor();
+    await page.waitForTimeout(800);
     await page.screenshot({ path: join(SHOTS, 'calendar-offline-light.png') });
     await page.unroute('**/fl_events/**');
     await page.getByRole('button', { name: en.abc_refresh }).click();
