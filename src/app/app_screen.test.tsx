@@ -28,21 +28,21 @@ jest.mock('./shell/pages', () => {
 
 const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
-function renderShell() {
-  return render(
+function shell() {
+  return (
     <SafeAreaProvider initialMetrics={metrics}>
       <ThemeControllerProvider onStart={async () => undefined}>
         <PaperProvider>
           <AppScreen />
         </PaperProvider>
       </ThemeControllerProvider>
-    </SafeAreaProvider>,
+    </SafeAreaProvider>
   );
 }
 
 describe('AppScreen', () => {
   it('opens on the home page, switches pages from the bottom bar and checks for updates once', () => {
-    const view = renderShell();
+    const view = render(shell());
     expect(screen.getByText('page home')).toBeOnTheScreen();
     expect(screen.getAllByRole('tab')).toHaveLength(4);
     const names = ['tab home', 'tab events', 'tab ranking', 'tab teams'];
@@ -54,15 +54,7 @@ describe('AppScreen', () => {
     expect(screen.getByLabelText('tab ranking')).toBeSelected();
     expect(screen.getByLabelText('tab home')).not.toBeSelected();
 
-    view.rerender(
-      <SafeAreaProvider initialMetrics={metrics}>
-        <ThemeControllerProvider onStart={async () => undefined}>
-          <PaperProvider>
-            <AppScreen />
-          </PaperProvider>
-        </ThemeControllerProvider>
-      </SafeAreaProvider>,
-    );
+    view.rerender(shell());
     expect(ServerProvider.getServerInfo).toHaveBeenCalledTimes(1);
   });
 });

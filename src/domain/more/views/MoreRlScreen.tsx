@@ -1,22 +1,9 @@
-import React, { useLayoutEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import React from 'react';
 
 import type { ScreenProps } from '../../../app/navigation';
+import { AthleteNamePage } from './AthleteNamePage';
 
 /** A relay team's breakdown of one race; for now the tapped member's name only. */
-export function MoreRlScreen({ route, navigation }: ScreenProps<'MoreRl'>) {
-  const { row } = route.params;
-  useLayoutEffect(() => {
-    navigation.setOptions({ title: row.anme });
-  }, [navigation, row.anme]);
-  return (
-    <View style={styles.page}>
-      <Text variant="titleLarge">{row.anme}</Text>
-    </View>
-  );
+export function MoreRlScreen(props: ScreenProps<'MoreRl'>) {
+  return <AthleteNamePage {...props} />;
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-});
