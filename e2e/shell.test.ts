@@ -61,6 +61,20 @@ async function readBrowserDatabase(page: Page): Promise<Buffer | null> {
   return slot ? Buffer.from(slot.slice(4096)) : null;
 }
 
+/** A slow drag from right to left across the upper part of the page. */
+async function swipeLeft(page: Page): Promise<void> {
+  const box = page.viewportSize();
+  assert.ok(box);
+  const y = box.height / 4;
+  await page.mouse.move(box.width * 0.9, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 30; step++) {
+    await page.mouse.move(box.width * (0.9 - step * 0.025), y);
+    await page.waitForTimeout(16);
+  }
+  await page.mouse.up();
+}
+
 describe('app shell in Chromium', () => {
   it('runs start-up, keeps the device id across a reload and fills the nations table', async () => {
     const profile = mkdtempSync(join(tmpdir(), 'tarvelo-profile-'));
@@ -122,21 +136,14 @@ describe('app shell in Chromium', () => {
       const page = await context.newPage();
       await openApp(page, server.origin);
       const tab = (name: string, selected?: boolean) => page.getByRole('tab', { name, exact: true, selected });
-      assert.equal(await page.getByRole('tab').count(), 4);
+      for (const name of [en.abc_nav_bottom_events, en.abc_nav_bottom_ranking, en.abc_nav_bottom_teams]) {
+        assert.equal(await tab(name).count(), 1, name);
+      }
       await tab(en.abc_nav_bottom_home, true).waitFor();
       await page.screenshot({ path: join(SHOTS, `shell-home-${scheme}.png`) });
 
       // A swipe to the left on the home page brings the calendar.
-      const box = page.viewportSize();
-      assert.ok(box);
-      const y = box.height / 4;
-      await page.mouse.move(box.width * 0.9, y);
-      await page.mouse.down();
-      for (let step = 1; step <= 30; step++) {
-        await page.mouse.move(box.width * (0.9 - step * 0.025), y);
-        await page.waitForTimeout(16);
-      }
-      await page.mouse.up();
+      await swipeLeft(page);
       await tab(en.abc_nav_bottom_events, true).waitFor();
       await page.getByText(en.abc_screen_calendar).first().waitFor();
       await page.waitForTimeout(800);
@@ -150,6 +157,9 @@ describe('app shell in Chromium', () => {
 
       await tab(en.abc_nav_bottom_home).click();
       await tab(en.abc_nav_bottom_home, true).waitFor();
+      // Once every page has been drawn, swiping still moves between them.
+      await swipeLeft(page);
+      await tab(en.abc_nav_bottom_events, true).waitFor();
       await context.close();
     }
   });
