@@ -1,11 +1,12 @@
 /** The global loading overlay: nested `show`/`hide` pairs keep it up until the last ends. */
 
-type Listener = (busy: boolean) => void;
-const listeners = new Set<Listener>();
+import { createChannel } from './channel';
+
+const busy = createChannel<boolean>();
 let depth = 0;
 
 function notify(): void {
-  for (const listener of [...listeners]) listener(depth > 0);
+  busy.post(depth > 0);
 }
 
 export const loading = {
@@ -19,12 +20,7 @@ export const loading = {
     if (depth === 0) notify();
   },
   isBusy: (): boolean => depth > 0,
-  listen(listener: Listener): () => void {
-    listeners.add(listener);
-    return () => {
-      listeners.delete(listener);
-    };
-  },
+  listen: busy.listen,
   /** Runs the work with the overlay up, whatever its outcome. */
   async around<T>(work: () => Promise<T>): Promise<T> {
     loading.show();

@@ -1,67 +1,33 @@
-/**
- * A tiny store behind the app's toasts and top banners: callers post a message from
- * anywhere (logic objects included), the hosts mounted by the shell draw it.
- */
+import { createChannel } from './channel';
 
-export type BannerKind = 'error' | 'success';
-
-export interface Notice {
+/** A message for one of the shell's hosts; `id` tells two equal texts in a row apart. */
+export interface Notice<K extends string> {
   readonly id: number;
   readonly text: string;
-  readonly kind: BannerKind;
+  readonly kind: K;
 }
 
-type Listener = (notice: Notice) => void;
+export type BannerKind = 'error' | 'success';
+/** Snack bars: plain, or red for a failed refresh. */
+export type SnackKind = 'plain' | 'error';
 
-function channel() {
-  const listeners = new Set<Listener>();
-  let nextId = 1;
+let nextId = 1;
+
+function noticeChannel<K extends string>() {
+  const channel = createChannel<Notice<K>>();
   return {
-    post(text: string, kind: BannerKind): void {
-      const notice = { id: nextId++, text, kind };
-      for (const listener of [...listeners]) listener(notice);
-    },
-    listen(listener: Listener): () => void {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    post: (text: string, kind: K) => channel.post({ id: nextId++, text, kind }),
+    listen: channel.listen,
   };
 }
 
 /** Short red notes at the bottom of the screen. */
-export const toasts = channel();
+export const toasts = noticeChannel<'error'>();
 /** Messages that slide in at the top and leave by themselves. */
-export const banners = channel();
+export const banners = noticeChannel<BannerKind>();
+/** Snack bars at the bottom of the screen. */
+export const snacks = noticeChannel<SnackKind>();
 
 export function showBanner(text: string, kind: BannerKind): void {
   banners.post(text, kind);
 }
-
-/** Snack bars at the bottom of the screen: plain, or red for a failed refresh. */
-export type SnackKind = 'plain' | 'error';
-export interface Snack {
-  readonly id: number;
-  readonly text: string;
-  readonly kind: SnackKind;
-}
-
-function snackChannel() {
-  const listeners = new Set<(snack: Snack) => void>();
-  let nextId = 1;
-  return {
-    post(text: string, kind: SnackKind): void {
-      const snack = { id: nextId++, text, kind };
-      for (const listener of [...listeners]) listener(snack);
-    },
-    listen(listener: (snack: Snack) => void): () => void {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
-  };
-}
-
-export const snacks = snackChannel();

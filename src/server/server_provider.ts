@@ -25,7 +25,7 @@ export const ServerProvider = {
       if (status !== 200) return;
       void Mem.setB('prefs_token_send', true).catch(() => undefined);
       const server = new Server(JSON.parse(text) as unknown);
-      if (server.version > APP_CODE) updateDialog.show(server.url);
+      if (server.version > APP_CODE) updateDialog.post(server.url);
     } catch {
       // Offline or a malformed answer: the check simply does not happen this time.
     }

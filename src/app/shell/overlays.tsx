@@ -3,7 +3,7 @@ import { ActivityIndicator, Animated, StyleSheet, View } from 'react-native';
 import { Portal, Snackbar, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { banners, snacks, toasts, type Notice, type Snack } from '../../platform/toast';
+import { banners, snacks, toasts, type BannerKind, type Notice, type SnackKind } from '../../platform/toast';
 import { loading } from '../../platform/loading';
 
 const TOAST_MS = 2000;
@@ -13,7 +13,7 @@ const ERROR_RED = '#D32F2F';
 
 /** Short red note at the bottom, used when a filter finds no favourites. */
 export function ToastHost() {
-  const [notice, setNotice] = useState<Notice | null>(null);
+  const [notice, setNotice] = useState<Notice<'error'> | null>(null);
   const insets = useSafeAreaInsets();
   useEffect(() => toasts.listen(setNotice), []);
   useEffect(() => {
@@ -33,7 +33,7 @@ export function ToastHost() {
 
 /** The snack bars of the data screens: plain, or red with large text for a failed refresh. */
 export function SnackHost() {
-  const [snack, setSnack] = useState<Snack | null>(null);
+  const [snack, setSnack] = useState<Notice<SnackKind> | null>(null);
   const [visible, setVisible] = useState(false);
   useEffect(
     () =>
@@ -65,7 +65,7 @@ const BANNER_COLORS = { error: '#FF5252', success: '#00E676' } as const;
 
 /** A message that slides in at the top and leaves by itself. */
 export function BannerHost() {
-  const [notice, setNotice] = useState<Notice | null>(null);
+  const [notice, setNotice] = useState<Notice<BannerKind> | null>(null);
   const slide = useRef(new Animated.Value(-120)).current;
   const insets = useSafeAreaInsets();
   useEffect(() => banners.listen(setNotice), []);
