@@ -1,4 +1,4 @@
-import React, { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import React, { createContext, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 
 /** What the bindings need of a logic object, whatever its event type. */
 export interface StateSource<S> {
@@ -37,6 +37,26 @@ export function useBlocState<S>(bloc: StateSource<S>): S {
     () => bloc.state,
     () => bloc.state,
   );
+}
+
+/**
+ * Like `useBlocState`, but redraws only for states for which `drawn` holds: states that
+ * merely report something (a failed refresh) leave the content on screen as it was.
+ * `drawn` must be a stable function.
+ */
+export function useShownState<S>(bloc: StateSource<S>, drawn: (state: S) => boolean): S {
+  const store = useMemo(() => {
+    let shown = bloc.state;
+    const snapshot = () => {
+      if (drawn(bloc.state)) shown = bloc.state;
+      return shown;
+    };
+    return {
+      subscribe: (onChange: () => void) => bloc.subscribe((state) => drawn(state) && onChange()),
+      snapshot,
+    };
+  }, [bloc, drawn]);
+  return useSyncExternalStore(store.subscribe, store.snapshot, store.snapshot);
 }
 
 /** Runs `reaction` once for every new state (snack bars, toasts); never redraws. */

@@ -5,9 +5,8 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import type { RootStackParamList } from '../../../app/navigation';
-import { useBlocListener } from '../../../utils/bloc';
+import { useBlocListener, useShownState } from '../../../utils/bloc';
 import { W } from '../../../utils/w';
-import { useShownState } from '../../race/views/useShownState';
 import { useEventBloc } from '../logic/eventBlocContext';
 import { LoadEventsListEvent, RefreshEventsListEvent } from '../logic/eventEvent';
 import {

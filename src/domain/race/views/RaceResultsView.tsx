@@ -5,7 +5,7 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import type { RootStackParamList } from '../../../app/navigation';
-import { useBlocListener } from '../../../utils/bloc';
+import { useBlocListener, useShownState } from '../../../utils/bloc';
 import { W } from '../../../utils/w';
 import { useRaceBloc } from '../logic/raceBlocContext';
 import { ChangeFavs, LoadRaceEvent, RefreshRaceEvent } from '../logic/raceEvent';
@@ -18,7 +18,6 @@ import { RaceHeaderCard } from './RaceHeaderCard';
 import { drawnRaceState, reactToRaceState } from './raceReactions';
 import { ResultRow } from './ResultRow';
 import { shareRace } from './shareRace';
-import { useShownState } from './useShownState';
 
 /** The results tab of one race: header card, reaction bar, rows and the favourites filters. */
 export function RaceResultsView({ race }: { race: Race }) {

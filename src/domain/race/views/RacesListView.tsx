@@ -1,7 +1,7 @@
 import React, { useEffect } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
-import { useBlocListener } from '../../../utils/bloc';
+import { useBlocListener, useShownState } from '../../../utils/bloc';
 import { W } from '../../../utils/w';
 import { useRaceBloc } from '../logic/raceBlocContext';
 import { InitRacesList, RefreshRacesListEvent } from '../logic/raceEvent';
@@ -9,7 +9,6 @@ import { RaceErrorState, RaceListLoadedState } from '../logic/raceState';
 import type { Race } from '../models/race';
 import { RaceInfoRow } from './RaceInfoRow';
 import { drawnRaceState, reactToRaceState } from './raceReactions';
-import { useShownState } from './useShownState';
 
 /** Shown until the first state arrives, and for any state this list does not expect. */
 const SOMETHING_WENT_WRONG = 'something went wrong';
