@@ -123,9 +123,6 @@ function assignSeasons(people: readonly Person[]): AthleteSeasonRow[] {
   return rows;
 }
 
-const iso = (ms: number) => new Date(ms).toISOString().replace('.000Z', 'Z');
-export { iso };
-
 function raceStarts(plan: EventPlan, races: readonly RacePlan[]): number[] {
   const venue = VENUES[plan.venue];
   const [y, m, d] = plan.date.split('-').map(Number) as [number, number, number];

@@ -30,11 +30,6 @@ const DISCIPLINES_OF: Record<Exclude<RankType, 'RL' | 'NC'>, readonly Discipline
 };
 const INDIVIDUAL = DISCIPLINES_OF.TS;
 
-export interface Score {
-  readonly key: string;
-  readonly score: number;
-}
-
 /** Scores of athletes (or nations) before ranking; exported for checking against the results. */
 export function scores(races: readonly RaceRow[], rowsOf: (raceId: string) => readonly ResultRow[], type: RankType): Map<string, number> {
   const out = new Map<string, number>();
