@@ -5,6 +5,7 @@
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import type { RaceRow } from '../data/world';
 import type { Views } from '../views/context';
 import { html } from '../views/common';
 import { avatarPicture, facePicture, scenePicture } from '../media/pictures';
@@ -60,6 +61,10 @@ export async function mediaRoutes(app: FastifyInstance, options: MediaOptions): 
   const { views } = options;
   const store = views.store;
   const cache = new PictureCache();
+  // the world never changes while the server runs, so these lookups are built once
+  const newsById = new Map(store.news.map((n) => [n.id, n]));
+  const raceByVideo = new Map<string, RaceRow>();
+  for (const r of store.races) if (r.youtube !== null && !raceByVideo.has(r.youtube)) raceByVideo.set(r.youtube, r);
 
   app.get<{ Params: { file: string } }>('/img/face/:file', { schema: file('^[A-Za-z0-9_-]{1,64}\\.png$') }, async (request, reply) => {
     const a = store.athletesById.get(request.params.file.slice(0, -4));
@@ -75,7 +80,7 @@ export async function mediaRoutes(app: FastifyInstance, options: MediaOptions): 
 
   app.get<{ Params: { file: string } }>('/img/news/:file', { schema: file('^[A-Za-z0-9_-]{1,80}\\.png$') }, async (request, reply) => {
     const id = request.params.file.slice(0, -4);
-    if (!store.news.some((n) => n.id === id)) return notFound(reply, 'picture');
+    if (!newsById.has(id)) return notFound(reply, 'picture');
     return sendPicture(reply, cache.get(`news/${id}`, () => scenePicture(id, 480, 270, 'news')));
   });
 
@@ -108,14 +113,11 @@ export async function mediaRoutes(app: FastifyInstance, options: MediaOptions): 
   app.get('/instagram/p/:code/', { schema: { params: CODE } }, postPage);
   app.get('/instagram/p/:code', { schema: { params: CODE } }, postPage);
 
-  const videos = () => new Set(store.races.map((r) => r.youtube).filter((v): v is string => v !== null));
-  let known: Set<string> | undefined;
   app.get<{ Params: { id: string } }>(
     '/youtube-img/vi/:id/0.jpg',
     { schema: { params: { type: 'object', required: ['id'], properties: { id: { type: 'string', pattern: '^[A-Za-z0-9_-]{11}$' } } } } },
     async (request, reply) => {
-      known ??= videos();
-      if (!known.has(request.params.id)) return notFound(reply, 'video');
+      if (!raceByVideo.has(request.params.id)) return notFound(reply, 'video');
       // PNG bytes under the thumbnail's address; browsers and the app go by the content type
       return sendPicture(reply, cache.get(`yt/${request.params.id}`, () => scenePicture(request.params.id, 480, 360, 'video')));
     },
@@ -126,7 +128,7 @@ export async function mediaRoutes(app: FastifyInstance, options: MediaOptions): 
     { schema: { querystring: { type: 'object', properties: { v: { type: 'string', maxLength: 64 } } } } },
     async (request, reply) => {
       const id = request.query.v ?? '';
-      const race = store.races.find((r) => r.youtube === id);
+      const race = raceByVideo.get(id);
       if (!race) return page(reply, 'Video not found', '<p>This video is not available.</p>', 404);
       const event = store.eventsById.get(race.eid);
       return page(
@@ -162,7 +164,7 @@ export async function mediaRoutes(app: FastifyInstance, options: MediaOptions): 
     '/news/:id',
     { schema: { params: { type: 'object', required: ['id'], properties: { id: { type: 'string', pattern: '^[A-Za-z0-9_-]{1,80}$' } } } } },
     async (request, reply) => {
-      const n = store.news.find((x) => x.id === request.params.id);
+      const n = newsById.get(request.params.id);
       if (!n) return page(reply, 'Not found', '<p>This article does not exist.</p>', 404);
       return page(
         reply,
