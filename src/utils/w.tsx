@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { tr } from '../app/i18n';
 import { snacks } from '../platform/toast';
@@ -36,6 +36,15 @@ function StateView({ icon, message, onRefresh }: StateViewProps) {
 export const W = {
   buildNoConnectionView(onRefresh: () => void, message: string): React.ReactElement {
     return <StateView icon="power" message={message} onRefresh={onRefresh} />;
+  },
+
+  /** A centred progress indicator, for every state that has nothing to show yet. */
+  buildLoadingView(): React.ReactElement {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator />
+      </View>
+    );
   },
 
   buildNoResultsView(onRefresh: () => void, message: string): React.ReactElement {

@@ -2,7 +2,6 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useEffect } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import type { RootStackParamList } from '../../../app/navigation';
 import { useBlocListener, useShownState } from '../../../utils/bloc';
@@ -45,11 +44,7 @@ export function EventsListView({ year, level }: EventsListViewProps) {
 
   if (state instanceof EventsListErrorState) return W.buildNoConnectionView(refresh, state.message);
   if (!(state instanceof EventsListLoadedState)) {
-    return (
-      <View style={styles.centre}>
-        <ActivityIndicator />
-      </View>
-    );
+    return W.buildLoadingView();
   }
   return (
     <FlatList<Event>
@@ -69,6 +64,5 @@ export function EventsListView({ year, level }: EventsListViewProps) {
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   footer: { height: 80 },
 });

@@ -1,9 +1,10 @@
 import React, { useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
-import { TabBar, TabView, type Route } from 'react-native-tab-view';
+import { TabView, type Route } from 'react-native-tab-view';
 
 import { LEVELS, LEVEL_CODES } from '../../../app/codes';
 import { tr } from '../../../app/i18n';
+import { AppBarTabBar } from '../../../app/shell/AppBarTabBar';
 import { AppBar } from '../../../app/shell/AppBar';
 import { useAppTheme } from '../../../app/themeController';
 import { createEventBloc, EventBlocProvider } from '../logic/eventBlocContext';
@@ -25,7 +26,7 @@ function levelRoutes(): LevelRoute[] {
 /** The calendar: a season picker in the app bar and one events list per level. */
 export function EventsTabsPage() {
   const layout = useWindowDimensions();
-  const { appBar, indicator } = useAppTheme();
+  const { appBar } = useAppTheme();
   const [season, setSeason] = useState<Season>(CURRENT_SEASON);
   const [index, setIndex] = useState(0);
   const [routes] = useState(levelRoutes);
@@ -49,16 +50,7 @@ export function EventsTabsPage() {
             <EventsListView year={season.year} level={route.level} />
           </EventBlocProvider>
         )}
-        renderTabBar={(props) => (
-          <TabBar
-            {...props}
-            style={{ backgroundColor: appBar.background }}
-            indicatorStyle={{ backgroundColor: indicator }}
-            activeColor={appBar.foreground}
-            inactiveColor={appBar.foreground}
-            tabStyle={styles.tab}
-          />
-        )}
+        renderTabBar={(props) => <AppBarTabBar {...props} />}
       />
     </View>
   );
@@ -66,5 +58,4 @@ export function EventsTabsPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  tab: { minHeight: 48 },
 });

@@ -1,10 +1,10 @@
 import React, { useEffect, useLayoutEffect, useState } from 'react';
-import { StyleSheet, useWindowDimensions } from 'react-native';
-import { TabBar, TabView, type Route } from 'react-native-tab-view';
+import { useWindowDimensions } from 'react-native';
+import { TabView, type Route } from 'react-native-tab-view';
 
 import { tr } from '../../../app/i18n';
+import { AppBarTabBar } from '../../../app/shell/AppBarTabBar';
 import type { ScreenProps } from '../../../app/navigation';
-import { useAppTheme } from '../../../app/themeController';
 import type { Event } from '../../event/models/event';
 import { createRaceBloc, RaceBlocProvider } from '../logic/raceBlocContext';
 import type { Race } from '../models/race';
@@ -34,7 +34,6 @@ function eventTabs(event: Event): EventTabRoute[] {
 export function EventDetailsScreen({ route, navigation }: ScreenProps<'EventDetails'>) {
   const { event, initialTab } = route.params;
   const layout = useWindowDimensions();
-  const { appBar, indicator } = useAppTheme();
   const [routes] = useState(() => eventTabs(event));
   const [index, setIndex] = useState(0);
 
@@ -67,21 +66,7 @@ export function EventDetailsScreen({ route, navigation }: ScreenProps<'EventDeta
           )}
         </RaceBlocProvider>
       )}
-      renderTabBar={(props) => (
-        <TabBar
-          {...props}
-          scrollEnabled
-          style={{ backgroundColor: appBar.background }}
-          indicatorStyle={{ backgroundColor: indicator }}
-          activeColor={appBar.foreground}
-          inactiveColor={appBar.foreground}
-          tabStyle={styles.tab}
-        />
-      )}
+      renderTabBar={(props) => <AppBarTabBar {...props} scrollEnabled />}
     />
   );
 }
-
-const styles = StyleSheet.create({
-  tab: { width: 'auto', minHeight: 48, minWidth: 48 },
-});

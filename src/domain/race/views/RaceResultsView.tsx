@@ -2,7 +2,6 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useEffect } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import type { RootStackParamList } from '../../../app/navigation';
 import { useBlocListener, useShownState } from '../../../utils/bloc';
@@ -37,11 +36,7 @@ export function RaceResultsView({ race }: { race: Race }) {
     );
   }
   if (!(state instanceof RaceLoadedState)) {
-    return (
-      <View style={styles.centre}>
-        <ActivityIndicator />
-      </View>
-    );
+    return W.buildLoadingView();
   }
 
   const shown = state.race;
@@ -81,6 +76,5 @@ export function RaceResultsView({ race }: { race: Race }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   footer: { height: 80 },
 });
