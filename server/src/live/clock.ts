@@ -36,8 +36,6 @@ export interface RaceMoment {
 export interface Moment {
   readonly now: number;
   readonly live: boolean;
-  /** How far the live season outside the live event was moved: whole days, so local start times stay. */
-  readonly shift: number;
   race(id: string): RaceMoment;
 }
 
@@ -46,6 +44,8 @@ export class LiveClock {
   private readonly liveRaces: readonly ClockRace[];
   private readonly liveIndex: ReadonlyMap<string, number>;
   private readonly wcLiveSeason: readonly ClockRace[];
+  /** The live event runs only with at least three races to rotate. */
+  private readonly running: boolean;
 
   /**
    * `liveEventId` names the World Cup event whose races are run back to back; without it,
@@ -53,21 +53,19 @@ export class LiveClock {
    */
   constructor(
     races: readonly ClockRace[],
-    private readonly liveEventId: string | undefined,
-    private readonly live: boolean,
+    liveEventId: string | undefined,
+    live: boolean,
   ) {
     this.byId = new Map(races.map((r) => [r.id, r]));
     this.liveRaces = races.filter((r) => r.eid === liveEventId).sort((a, b) => a.seq - b.seq);
     this.liveIndex = new Map(this.liveRaces.map((r, i) => [r.id, i]));
     this.wcLiveSeason = races.filter((r) => r.season === LIVE_SEASON && r.level === 1 && r.cancelled === 0);
-  }
-
-  private get running(): boolean {
-    return this.live && this.liveRaces.length >= 3;
+    this.running = live && this.liveRaces.length >= 3;
   }
 
   at(nowDate: Date): Moment {
     const now = nowDate.getTime();
+    // how far the live season outside the live event moves: whole days, so local start times stay
     let shift = 0;
     let t0 = 0;
     if (this.running) {
@@ -113,7 +111,6 @@ export class LiveClock {
     return {
       now,
       live: this.running,
-      shift,
       race: (id: string) => {
         const hit = cache.get(id);
         if (hit) return hit;
