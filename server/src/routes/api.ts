@@ -20,9 +20,12 @@ export interface ApiOptions {
 }
 
 export const ID = { type: 'string', pattern: '^[A-Za-z0-9_-]{1,64}$' } as const;
+/** An operating system name; the update check links to the store page under it. */
+export const OS = { type: 'string', pattern: '^[a-z]{1,16}$' } as const;
 const LANGS = { type: 'string', pattern: '^(all|[a-z]{2}(,[a-z]{2}){0,11})$' } as const;
 
-const params = <P extends Record<string, object>>(properties: P) => ({
+/** Schema of a route's path parameters, every one required. */
+export const params = <P extends Record<string, object>>(properties: P) => ({
   params: { type: 'object', required: Object.keys(properties), properties, additionalProperties: false },
 });
 
@@ -152,7 +155,7 @@ export async function apiRoutes(app: FastifyInstance, options: ApiOptions): Prom
 
   app.get<{ Params: { os: string } }>(
     '/fl_server/:os',
-    { schema: params({ os: { type: 'string', pattern: '^[a-z]{1,16}$' } }) },
+    { schema: params({ os: OS }) },
     async (request) => ({ version: offerVersion, url: `${originOf(request)}/store/${request.params.os}` }),
   );
 }

@@ -9,7 +9,7 @@ import type { RaceRow } from '../data/world';
 import type { Views } from '../views/context';
 import { html } from '../views/common';
 import { avatarPicture, facePicture, scenePicture } from '../media/pictures';
-import { notFound } from './api';
+import { ID, OS, notFound, params } from './api';
 import { originOf } from './origin';
 
 export interface MediaOptions {
@@ -52,10 +52,8 @@ function page(reply: FastifyReply, title: string, body: string, status = 200): F
     );
 }
 
-const file = (pattern: string) => ({
-  params: { type: 'object', required: ['file'], properties: { file: { type: 'string', pattern } } },
-});
-const CODE = { type: 'object', required: ['code'], properties: { code: { type: 'string', pattern: '^[A-Za-z0-9_-]{1,64}$' } } };
+const file = (pattern: string) => params({ file: { type: 'string', pattern } });
+const CODE = params({ code: ID });
 
 export async function mediaRoutes(app: FastifyInstance, options: MediaOptions): Promise<void> {
   const { views } = options;
@@ -93,8 +91,8 @@ export async function mediaRoutes(app: FastifyInstance, options: MediaOptions): 
     if (!post) return notFound(reply, 'post');
     return sendPicture(reply, cache.get(`post/${post.id}`, () => scenePicture(post.id, 480, 480, post.tpe === 'GraphVideo' ? 'video' : 'plain')));
   };
-  app.get('/instagram/p/:code/media/', { schema: { params: CODE } }, postMedia);
-  app.get('/instagram/p/:code/media', { schema: { params: CODE } }, postMedia);
+  app.get('/instagram/p/:code/media/', { schema: CODE }, postMedia);
+  app.get('/instagram/p/:code/media', { schema: CODE }, postMedia);
 
   const postPage = async (request: FastifyRequest<{ Params: { code: string } }>, reply: FastifyReply) => {
     const post = store.instaByCode.get(request.params.code);
@@ -110,12 +108,12 @@ export async function mediaRoutes(app: FastifyInstance, options: MediaOptions): 
         `<p>${html(post.txt ?? '')}</p><p class="muted">♥ ${post.likes} · 💬 ${post.talk}</p>`,
     );
   };
-  app.get('/instagram/p/:code/', { schema: { params: CODE } }, postPage);
-  app.get('/instagram/p/:code', { schema: { params: CODE } }, postPage);
+  app.get('/instagram/p/:code/', { schema: CODE }, postPage);
+  app.get('/instagram/p/:code', { schema: CODE }, postPage);
 
   app.get<{ Params: { id: string } }>(
     '/youtube-img/vi/:id/0.jpg',
-    { schema: { params: { type: 'object', required: ['id'], properties: { id: { type: 'string', pattern: '^[A-Za-z0-9_-]{11}$' } } } } },
+    { schema: params({ id: { type: 'string', pattern: '^[A-Za-z0-9_-]{11}$' } }) },
     async (request, reply) => {
       if (!raceByVideo.has(request.params.id)) return notFound(reply, 'video');
       // PNG bytes under the thumbnail's address; browsers and the app go by the content type
@@ -162,7 +160,7 @@ export async function mediaRoutes(app: FastifyInstance, options: MediaOptions): 
 
   app.get<{ Params: { id: string } }>(
     '/news/:id',
-    { schema: { params: { type: 'object', required: ['id'], properties: { id: { type: 'string', pattern: '^[A-Za-z0-9_-]{1,80}$' } } } } },
+    { schema: params({ id: { type: 'string', pattern: '^[A-Za-z0-9_-]{1,80}$' } }) },
     async (request, reply) => {
       const n = newsById.get(request.params.id);
       if (!n) return page(reply, 'Not found', '<p>This article does not exist.</p>', 404);
@@ -176,7 +174,7 @@ export async function mediaRoutes(app: FastifyInstance, options: MediaOptions): 
 
   app.get<{ Params: { os: string } }>(
     '/store/:os',
-    { schema: { params: { type: 'object', required: ['os'], properties: { os: { type: 'string', pattern: '^[a-z]{1,16}$' } } } } },
+    { schema: params({ os: OS }) },
     async (request, reply) =>
       page(reply, 'Tarvelo', `<h2>Tarvelo</h2><p>The newest version of the app for ${html(request.params.os)} would be offered here.</p>` +
         `<p><a href="${html(originOf(request))}/">Open the web app</a></p>`),
