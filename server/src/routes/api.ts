@@ -1,7 +1,7 @@
 /** Every GET endpoint of the API. */
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import { LEVEL_CODES, RANK_TYPES } from '../../../src/app/codes';
+import { GENDERS, LEVEL_CODES, LEVELS, RANK_TYPES } from '../../../src/app/codes';
 import { COUNTRIES } from '../../../src/utils/countries';
 import { seasonOfStandingsCode } from '../data/calendar';
 import type { Gender, Level } from '../data/world';
@@ -24,6 +24,9 @@ export const ID = { type: 'string', pattern: '^[A-Za-z0-9_-]{1,64}$' } as const;
 export const OS = { type: 'string', pattern: '^[a-z]{1,16}$' } as const;
 const LANGS = { type: 'string', pattern: '^(all|[a-z]{2}(,[a-z]{2}){0,11})$' } as const;
 
+/** Competition level by its cup code, the reverse of LEVEL_CODES. */
+const LEVEL_OF_CUP = new Map(LEVELS.map((level) => [LEVEL_CODES[level], level]));
+
 /** Schema of a route's path parameters, every one required. */
 export const params = <P extends Record<string, object>>(properties: P) => ({
   params: { type: 'object', required: Object.keys(properties), properties, additionalProperties: false },
@@ -39,7 +42,7 @@ export async function apiRoutes(app: FastifyInstance, options: ApiOptions): Prom
 
   app.get<{ Params: { year: string; level: string } }>(
     '/fl_events/:year/:level',
-    { schema: params({ year: { type: 'string', pattern: '^[0-9]{4}$' }, level: { type: 'string', enum: ['1', '2', '3'] } }) },
+    { schema: params({ year: { type: 'string', pattern: '^[0-9]{4}$' }, level: { type: 'string', enum: LEVELS.map(String) } }) },
     async (request) => {
       const ctx = views.ctx(originOf(request));
       const season = Number(request.params.year);
@@ -95,7 +98,7 @@ export async function apiRoutes(app: FastifyInstance, options: ApiOptions): Prom
       schema: params({
         cup: { type: 'string', enum: Object.values(LEVEL_CODES) },
         season: { type: 'string', pattern: '^[0-9]{4}$' },
-        gender: { type: 'string', enum: ['m', 'w'] },
+        gender: { type: 'string', enum: [...GENDERS] },
         type: { type: 'string', enum: [...RANK_TYPES] },
       }),
     },
@@ -104,7 +107,7 @@ export async function apiRoutes(app: FastifyInstance, options: ApiOptions): Prom
       const code = Number(request.params.season);
       const season = seasonOfStandingsCode(code);
       if (season === undefined) return notFound(reply, 'season');
-      const level = Number(Object.entries(LEVEL_CODES).find(([, c]) => c === cup)?.[0]) as Level;
+      const level = LEVEL_OF_CUP.get(cup) as Level;
       return standings(views.ctx(originOf(request)), season, code, level, gender, type);
     },
   );
