@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 
-/** JSON value kinds shared by the season records. */
+/** JSON value kinds shared by every record. */
 
 /** A JSON number without a fraction. */
 export const int = v.pipe(v.number(), v.integer());

@@ -1,9 +1,8 @@
 import * as v from 'valibot';
 
-const ServerSchema = v.strictObject({
-  version: v.pipe(v.number(), v.integer()),
-  url: v.string(),
-});
+import { int, str } from '../../utils/json';
+
+const ServerSchema = v.object({ version: int, url: str });
 
 /** What the server says about the newest app in the store. */
 export class Server {
@@ -11,7 +10,7 @@ export class Server {
   readonly url: string;
 
   constructor(json: unknown) {
-    const parsed = v.parse(v.looseObject(ServerSchema.entries), json);
+    const parsed = v.parse(ServerSchema, json);
     this.version = parsed.version;
     this.url = parsed.url;
   }

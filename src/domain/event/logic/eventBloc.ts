@@ -2,7 +2,7 @@ import { tr } from '../../../app/i18n';
 import { Bloc } from '../../../utils/bloc';
 import type { Emit } from '../../../utils/bloc';
 import type { EventRepository } from '../services/eventRepository';
-import type { EventEvent} from './eventEvent';
+import type { EventEvent } from './eventEvent';
 import { LoadEventsListEvent, RefreshEventsListEvent } from './eventEvent';
 import {
   EventsListErrorMessageState,

@@ -2,7 +2,7 @@ import * as v from 'valibot';
 
 import { tr } from '../../../app/i18n';
 import { F } from '../../../utils/f';
-import { int, optStr, orNone, str } from '../../race/models/jsonTypes';
+import { int, optStr, orNone, str } from '../../../utils/json';
 import { Race, RaceSchema } from '../../race/models/race';
 
 export const EventSchema = v.object({

@@ -9,7 +9,9 @@ import { EventsTabsPage } from './EventsTabsPage';
 import { statusRingColor } from './statusRing';
 
 jest.mock('../../../db/dbHelper', () => ({ DbHelper: { getStarListAsString: jest.fn() } }));
-jest.mock('../../athlete/services/athleteProvider', () => ({ AthleteProvider: { dbFavListAsString: jest.fn() } }));
+jest.mock('../../athlete/services/athleteProvider', () => ({
+  AthleteProvider: { dbFavListAsString: jest.fn() },
+}));
 
 const WORLD_CUP = [
   eventJson({ id: 'E1', city: 'Oestersund', nat: 'SWE', dc2: 'WC' }),
@@ -83,7 +85,12 @@ describe('EventsTabsPage', () => {
     fireEvent.press(screen.getByLabelText(`${tr('abc_screen_calendar')} 2021/22`));
     fireEvent.press(await screen.findByLabelText('2023/24'));
     expect(await screen.findByText('Idre, SWE')).toBeOnTheScreen();
-    expect(fake.paths()).toEqual(['/fl_events/2023/1', '/fl_events/2023/2', '/fl_events/2021/2', '/fl_events/2023/2']);
+    expect(fake.paths()).toEqual([
+      '/fl_events/2023/1',
+      '/fl_events/2023/2',
+      '/fl_events/2021/2',
+      '/fl_events/2023/2',
+    ]);
   });
 
   it('shows a failed first load as the error view with a snack bar, and retries with a refresh', async () => {

@@ -1,7 +1,7 @@
 import * as v from 'valibot';
 
 import { tr } from '../../../app/i18n';
-import { int, optStr, orNone, str } from './jsonTypes';
+import { int, optStr, orNone, str } from '../../../utils/json';
 
 export const RaceSchema = v.object({
   id: str,

@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 
-import { int } from './jsonTypes';
+import { int } from '../../../utils/json';
 
 export const RaceLikeSchema = v.object({
   likes: int,

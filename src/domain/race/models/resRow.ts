@@ -2,7 +2,7 @@ import * as v from 'valibot';
 
 import { F } from '../../../utils/f';
 import { G } from '../../../utils/g';
-import { int, optStr, orNone, str } from './jsonTypes';
+import { int, optStr, orNone, str } from '../../../utils/json';
 
 export const ResRowSchema = v.object({
   id: str,

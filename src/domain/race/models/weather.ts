@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 
-import { str } from './jsonTypes';
+import { str } from '../../../utils/json';
 
 export const WeatherSchema = v.object({
   id: str,

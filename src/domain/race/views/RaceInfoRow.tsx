@@ -30,8 +30,8 @@ export function RaceInfoRow({ race, onTap }: RaceInfoRowProps) {
       <View style={styles.content}>
         <View style={styles.date}>
           <View style={styles.firstLine}>
-            <Text style={styles.bold}>{weekday}</Text>
-            <Text style={[styles.bold, styles.time]}>{time}</Text>
+            <Text style={F.bold}>{weekday}</Text>
+            <Text style={[F.bold, styles.time]}>{time}</Text>
           </View>
           <Text>{day}</Text>
         </View>
@@ -49,7 +49,6 @@ const styles = StyleSheet.create({
   content: { flexDirection: 'row', alignItems: 'center' },
   date: { minWidth: 80 },
   firstLine: { flexDirection: 'row' },
-  bold: { fontWeight: '700' },
   time: { marginLeft: 5 },
   icon: { width: 30, height: 30 },
   title: { flex: 1, fontSize: 16, marginLeft: 20 },

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { assetSource, flagSource } from '../../../app/assetRegistry';
+import { F } from '../../../utils/f';
 import type { ResRow } from '../models/resRow';
 
 const TARGET_ICON = 'assets/icons/ic_blue_target.png';
@@ -28,9 +29,9 @@ export function ResultRow({ row, discipline, onPress }: ResultRowProps) {
       style={styles.row}
     >
       <View style={styles.content}>
-        <Text style={[styles.bold, styles.rank]}>{row.rankStr}</Text>
+        <Text style={[F.bold, styles.rank]}>{row.rankStr}</Text>
         <View style={styles.name}>
-          <Text style={styles.bold}>{row.anme}</Text>
+          <Text style={F.bold}>{row.anme}</Text>
           <View style={styles.line}>
             <Image source={assetSource(TARGET_ICON)} style={styles.target} contentFit="contain" />
             <Text>{row.sh ?? ''}</Text>
@@ -43,7 +44,7 @@ export function ResultRow({ row, discipline, onPress }: ResultRowProps) {
           </View>
         ) : null}
         <View style={styles.times}>
-          <Text style={[styles.bold, styles.right]} numberOfLines={1} ellipsizeMode="tail">
+          <Text style={[F.bold, styles.right]} numberOfLines={1} ellipsizeMode="tail">
             {time1}
           </Text>
           <Text style={styles.right}>{row.t2 ?? ''}</Text>
@@ -56,7 +57,6 @@ export function ResultRow({ row, discipline, onPress }: ResultRowProps) {
 const styles = StyleSheet.create({
   row: { margin: 8, minHeight: 48, justifyContent: 'center' },
   content: { flexDirection: 'row', alignItems: 'center' },
-  bold: { fontWeight: '700' },
   rank: { minWidth: 40, textAlign: 'center' },
   name: { flex: 1 },
   line: { flexDirection: 'row', alignItems: 'center' },
