@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { html } from '../views/common';
 
 /**
  * Development identity provider standing in for Google Sign-In and Sign in
@@ -81,15 +82,11 @@ function initials(account: TestAccount): string {
   return letters || account.email.charAt(0).toUpperCase();
 }
 
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
-
 function avatarSvg(account: TestAccount): string {
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">` +
     `<circle cx="48" cy="48" r="48" fill="hsl(${hue(account.id)},55%,45%)"/>` +
-    `<text x="48" y="60" font-family="sans-serif" font-size="36" fill="#fff" text-anchor="middle">${escapeHtml(initials(account))}</text>` +
+    `<text x="48" y="60" font-family="sans-serif" font-size="36" fill="#fff" text-anchor="middle">${html(initials(account))}</text>` +
     `</svg>`
   );
 }
@@ -180,7 +177,7 @@ export async function identityRoutes(app: FastifyInstance): Promise<void> {
     const rows = TEST_ACCOUNTS[provider]
       .map(
         (account) =>
-          `<li><button data-id="${escapeHtml(account.id)}">${escapeHtml(account.name ?? '(no name)')}</button> ${escapeHtml(account.email)}</li>`,
+          `<li><button data-id="${html(account.id)}">${html(account.name ?? '(no name)')}</button> ${html(account.email)}</li>`,
       )
       .join('');
     const page =
