@@ -5,7 +5,9 @@
  */
 import { WEATHER_ICONS } from '../../../src/app/codes';
 import { PROGRAMMES, SEASONS, SEASON_YEARS, VENUES, type Category, type EventPlan, type RacePlan } from './calendar';
-import { categoryGender, paceOf, raceShape, simulateLeg, type AthleteSkill, type LegResult, type RaceShape } from './model';
+import {
+  categoryGender, paceOf, raceShape, shootingSummary, simulateLeg, type AthleteSkill, type LegResult, type RaceShape,
+} from './model';
 import { FAN_NAMES, handleOf, inventName } from './names';
 import { NATIONS, QUOTAS, nationActive, type Nation } from './nations';
 import { Rng } from './rng';
@@ -155,17 +157,6 @@ function fieldFor(ctx: Context, season: number, level: Level, category: Category
   return category.startsWith('Y') ? all.filter((p) => season - p.birthYear <= 19) : [...all];
 }
 
-/** Shooting summary of the result list: misses per stage ("0+1+0+2"), or penalties+spares in relays. */
-function summary(legs: readonly LegResult[], relay: boolean): string {
-  const stages = legs.flatMap((l) => l.stages);
-  if (relay) {
-    const penalties = stages.reduce((s, st) => s + st.misses, 0);
-    const spares = stages.reduce((s, st) => s + st.spares, 0);
-    return `${penalties}+${spares}`;
-  }
-  return stages.map((st) => String(st.misses)).join('+');
-}
-
 /** Competition ranking: equal times share a rank. */
 function rankBy<T>(items: readonly T[], value: (t: T) => number): Map<T, number> {
   const sorted = [...items].sort((a, b) => value(a) - value(b));
@@ -211,7 +202,7 @@ function simulateIndividual(ctx: Context, race: RaceRow, shape: RaceShape, entra
       startMs: d.e.startMs,
       timeMs: d.leg.dnf ? null : d.leg.time,
       finishMs: d.leg.dnf ? null : d.e.startMs + d.leg.time,
-      sh: summary([d.leg], false),
+      sh: shootingSummary(d.leg.stages, false),
       legs: null,
     };
   });
@@ -257,7 +248,7 @@ function simulateRelay(ctx: Context, race: RaceRow, shape: RaceShape, teams: rea
         startMs: own[0]?.start ?? 0,
         timeMs: own.reduce((s, l) => s + l.leg.time, 0),
         finishMs: d.finish,
-        sh: summary(own.map((l) => l.leg), true),
+        sh: shootingSummary(own.flatMap((l) => l.leg.stages), true),
         legs: own.map((l) => [l.index, l.start] as const),
       });
     });

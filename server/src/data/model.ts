@@ -175,6 +175,12 @@ function shootStage(rng: Rng, position: Position, skill: AthleteSkill, relay: bo
 
 const round100 = (ms: number) => Math.round(ms / 100) * 100;
 
+/** Shooting summary of a result list: misses per stage ("0+1+0+2"), or penalties+spares in relays. */
+export function shootingSummary(stages: readonly StageResult[], relay: boolean): string {
+  if (relay) return `${stages.reduce((n, s) => n + s.misses, 0)}+${stages.reduce((n, s) => n + s.spares, 0)}`;
+  return stages.map((s) => String(s.misses)).join('+');
+}
+
 /**
  * One leg of one athlete. `key` names the race and entry; `snow` scales ski times and
  * `wind` lowers the hit rate for the whole race. A few athletes give up on the way.

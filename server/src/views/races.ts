@@ -1,6 +1,6 @@
 /** Events, races and result lists as the app reads them, at the context's instant. */
 import { RACE_STATUS } from '../../../src/app/codes';
-import { formatBehind, formatDuration } from '../data/model';
+import { formatBehind, formatDuration, shootingSummary } from '../data/model';
 import type { EventRow, RaceRow, ResultRow } from '../data/world';
 import { isOver } from '../live/clock';
 import { finishedBy, passed, pointCount, retiredBy, type EntryTrack, type RaceTrack } from '../live/track';
@@ -140,9 +140,7 @@ function partialSummary(relay: boolean, entry: EntryTrack, elapsed: number): str
     .filter((p) => p.point.stage !== undefined)
     .map((p) => p.leg.result.stages[p.point.stage as number])
     .filter((s) => s !== undefined);
-  if (stages.length === 0) return null;
-  if (relay) return `${stages.reduce((n, s) => n + s.misses, 0)}+${stages.reduce((n, s) => n + s.spares, 0)}`;
-  return stages.map((s) => String(s.misses)).join('+');
+  return stages.length === 0 ? null : shootingSummary(stages, relay);
 }
 
 interface Standing {
