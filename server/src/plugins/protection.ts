@@ -51,8 +51,10 @@ export function isApiPath(url: string): boolean {
   return url.startsWith('/fl_') || url.startsWith('/dev/');
 }
 
-function errorBody(statusCode: number, error: string): ErrorBody {
-  return { error, statusCode };
+/** Answers the JSON error shape that every failing request of the server gets. */
+export function sendError(reply: FastifyReply, statusCode: number, error: string): FastifyReply {
+  const body: ErrorBody = { error, statusCode };
+  return reply.code(statusCode).type('application/json; charset=utf-8').send(body);
 }
 
 function clientErrorStatus(error: FastifyError): number | undefined {
@@ -85,7 +87,7 @@ class TooManyRequests extends Error {
  */
 export function frameworkErrors(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
   const status = clientErrorStatus(error) ?? 400;
-  void reply.code(status).type('application/json; charset=utf-8').send(errorBody(status, error.message));
+  void sendError(reply, status, error.message);
 }
 
 async function protectionPlugin(app: FastifyInstance, options: ProtectionOptions): Promise<void> {
@@ -98,17 +100,17 @@ async function protectionPlugin(app: FastifyInstance, options: ProtectionOptions
     const status = clientErrorStatus(error);
     if (status !== undefined) {
       // Client mistakes are answered with their own message, never a stack.
-      return reply.code(status).type('application/json; charset=utf-8').send(errorBody(status, error.message));
+      return sendError(reply, status, error.message);
     }
     request.log.error({ err: error }, 'request failed');
-    return reply.code(500).type('application/json; charset=utf-8').send(errorBody(500, 'Internal Server Error'));
+    return sendError(reply, 500, 'Internal Server Error');
   });
 
   app.setNotFoundHandler((request, reply) => {
     if (!isApiPath(request.url) && options.pageNotFound) {
       return options.pageNotFound(request, reply);
     }
-    return reply.code(404).type('application/json; charset=utf-8').send(errorBody(404, 'Not Found'));
+    return sendError(reply, 404, 'Not Found');
   });
 
   await app.register(rateLimit, { global: false });

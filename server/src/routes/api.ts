@@ -5,6 +5,7 @@ import { GENDERS, LEVEL_CODES, LEVELS, RANK_TYPES } from '../../../src/app/codes
 import { COUNTRIES } from '../../../src/utils/countries';
 import { seasonOfStandingsCode } from '../data/calendar';
 import type { Gender, Level } from '../data/world';
+import { sendError } from '../plugins/protection';
 import { athleteProfile, teamSeasons } from '../views/athletes';
 import type { Views } from '../views/context';
 import { commentList, newsList, parseLangs, startData } from '../views/home';
@@ -33,7 +34,7 @@ export const params = <P extends Record<string, object>>(properties: P) => ({
 });
 
 export function notFound(reply: FastifyReply, what: string): FastifyReply {
-  return reply.code(404).send({ error: `${what} not found`, statusCode: 404 });
+  return sendError(reply, 404, `${what} not found`);
 }
 
 export async function apiRoutes(app: FastifyInstance, options: ApiOptions): Promise<void> {

@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { Store } from '../db/store';
+import { sendError } from '../plugins/protection';
 import { ID, notFound } from './api';
 
 export interface PostOptions {
@@ -104,7 +105,7 @@ export async function postRoutes(app: FastifyInstance, options: PostOptions): Pr
     async (request, reply) => {
       const outcome = store.deleteComment(request.body.comment_id, request.body.user_uuid);
       if (outcome === 'missing') return notFound(reply, 'comment');
-      if (outcome === 'forbidden') return reply.code(403).send({ error: 'only the author may delete this comment', statusCode: 403 });
+      if (outcome === 'forbidden') return sendError(reply, 403, 'only the author may delete this comment');
       return OK;
     },
   );

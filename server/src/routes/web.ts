@@ -8,12 +8,12 @@ import path from 'node:path';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
+import { sendError } from '../plugins/protection';
+
 /** Address prefixes that belong to the server's own routes, never to the web app. */
 const RESERVED = ['/fl_', '/dev/', '/img/', '/instagram/', '/youtube', '/translate', '/news/', '/store/'];
 
-function notFound(reply: FastifyReply): FastifyReply {
-  return reply.code(404).type('application/json; charset=utf-8').send({ error: 'Not Found', statusCode: 404 });
-}
+const notFound = (reply: FastifyReply): FastifyReply => sendError(reply, 404, 'Not Found');
 
 /** A file inside `root` named by a URL path, or undefined when there is none. */
 export function fileInside(root: string, urlPath: string): string | undefined {
