@@ -7,13 +7,11 @@ import { passed, type EntryTrack, type RaceTrack } from '../live/track';
 import { athleteJson } from './athletes';
 import { iso, optional, unix, type Json, type JsonObject } from './common';
 import type { Ctx } from './context';
-import { athleteName, isRelay } from './races';
-
-const interval = (race: RaceRow) => race.discipline === 'SP' || race.discipline === 'IN' || race.discipline === 'SI';
+import { athleteName, isInterval, isRelay } from './races';
 
 /** Time that ranks entries at a point: own time in interval starts, race time otherwise. */
 function rankValue(race: RaceRow, abs: number, ownStart: number): number {
-  return interval(race) ? abs - ownStart : abs;
+  return isInterval(race) ? abs - ownStart : abs;
 }
 
 function pointEvents(ctx: Ctx, race: RaceRow, track: RaceTrack, entry: EntryTrack, elapsed: number): JsonObject[] {

@@ -8,6 +8,9 @@ import { iso, optional, unix, type Json, type JsonObject } from './common';
 import type { Ctx } from './context';
 
 export const isRelay = (race: Pick<RaceRow, 'discipline'>) => race.discipline === 'RL' || race.discipline === 'SR';
+/** Interval starts rank by own time; the other races by the order at the finish. */
+export const isInterval = (race: Pick<RaceRow, 'discipline'>) =>
+  race.discipline === 'SP' || race.discipline === 'IN' || race.discipline === 'SI';
 
 export function athleteName(ctx: Ctx, aid: string): string {
   const a = ctx.store.athletesById.get(aid);
@@ -106,9 +109,7 @@ function resRow(ctx: Ctx, race: RaceRow, row: ResultRow, f: RowFields, start: nu
 
 /** Race time of a row that decides the order: own time for interval starts, else the finish. */
 function sortTime(race: RaceRow, row: ResultRow): number {
-  return race.discipline === 'SP' || race.discipline === 'IN' || race.discipline === 'SI'
-    ? (row.timeMs ?? Infinity)
-    : (row.finishMs ?? Infinity);
+  return isInterval(race) ? (row.timeMs ?? Infinity) : (row.finishMs ?? Infinity);
 }
 
 function finalRows(ctx: Ctx, race: RaceRow, rows: readonly ResultRow[], start: number): JsonObject[] {
@@ -157,7 +158,7 @@ interface Standing {
 
 function liveRows(ctx: Ctx, race: RaceRow, track: RaceTrack, elapsed: number, start: number, speed: number): JsonObject[] {
   const relay = isRelay(race);
-  const interval = race.discipline === 'SP' || race.discipline === 'IN' || race.discipline === 'SI';
+  const interval = isInterval(race);
   // a relay team stands as one; an individual entry stands alone
   const groups = new Map<string, EntryTrack[]>();
   for (const e of track.entries) {
