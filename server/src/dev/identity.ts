@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { StatusError } from '../plugins/protection';
 import { html } from '../views/common';
 
 /**
@@ -107,16 +108,8 @@ const signInSchema = {
   },
 } as const;
 
-class NotFound extends Error {
-  readonly statusCode = 404;
-  constructor(message: string) {
-    super(message);
-    this.name = 'NotFound';
-  }
-}
-
 function providerOf(value: string): IdentityProviderName {
-  if (!isIdentityProvider(value)) throw new NotFound('Unknown identity provider');
+  if (!isIdentityProvider(value)) throw new StatusError(404, 'Unknown identity provider');
   return value;
 }
 
@@ -144,7 +137,7 @@ export async function identityRoutes(app: FastifyInstance): Promise<void> {
     async (request): Promise<SignedInIdentity> => {
       const provider = providerOf(request.params.provider);
       const account = findAccount(provider, request.body.account_id);
-      if (!account) throw new NotFound('Unknown account');
+      if (!account) throw new StatusError(404, 'Unknown account');
       return {
         provider,
         uid: account.id,
@@ -166,7 +159,7 @@ export async function identityRoutes(app: FastifyInstance): Promise<void> {
       const provider = providerOf(request.params.provider);
       const id = request.params.file.endsWith('.svg') ? request.params.file.slice(0, -4) : '';
       const account = findAccount(provider, id);
-      if (!account?.hasPicture) throw new NotFound('Unknown picture');
+      if (!account?.hasPicture) throw new StatusError(404, 'Unknown picture');
       return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(avatarSvg(account));
     },
   );

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { StatusError } from '../plugins/protection';
 import type { PushHub, PushMessage, PushMessageInput } from './pushHub';
 import { TOKEN_PATTERN, TOPIC_PATTERN } from './pushHub';
 
@@ -16,14 +17,6 @@ export function isLoopback(address: string | undefined): boolean {
   if (!address) return false;
   const v4 = address.startsWith('::ffff:') ? address.slice(7) : address;
   return v4.startsWith('127.') || address === '::1';
-}
-
-class Forbidden extends Error {
-  readonly statusCode = 403;
-  constructor(message: string) {
-    super(message);
-    this.name = 'Forbidden';
-  }
 }
 
 const token = { type: 'string', pattern: TOKEN_PATTERN } as const;
@@ -108,7 +101,7 @@ export async function pushRoutes(app: FastifyInstance, options: PushRoutesOption
     // Devices on the network may listen, but only this machine speaks to all of
     // them. The socket address, not a forwarded one, decides.
     if (!options.allowRemoteSend && !isLoopback(request.socket.remoteAddress)) {
-      throw new Forbidden('Sending is open to this machine only');
+      throw new StatusError(403, 'Sending is open to this machine only');
     }
     const { topic: target, notification, data } = request.body;
     return hub.send(target, { notification, data });

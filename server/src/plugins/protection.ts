@@ -72,11 +72,14 @@ export function bodyDeviceId(body: unknown): string | undefined {
   return id;
 }
 
-class TooManyRequests extends Error {
-  readonly statusCode = 429;
-  constructor(message: string) {
+/** An error that the error handler answers with its own status and message. */
+export class StatusError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
     super(message);
-    this.name = 'TooManyRequests';
+    this.name = 'StatusError';
   }
 }
 
@@ -115,7 +118,7 @@ async function protectionPlugin(app: FastifyInstance, options: ProtectionOptions
 
   await app.register(rateLimit, { global: false });
 
-  const tooMany = (): TooManyRequests => new TooManyRequests('Too Many Requests');
+  const tooMany = (): StatusError => new StatusError(429, 'Too Many Requests');
 
   // The address limit runs first; the plugin's own hook marks the request as
   // limited, so the device limit below has to go through createRateLimit,
