@@ -14,8 +14,8 @@ const text = (maxLength: number, minLength = 1) => ({ type: 'string', minLength,
 const DEVICE_ID = text(200);
 const COMMENT_ID = { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER } as const;
 
-const body = (properties: Record<string, object>, required: string[] = Object.keys(properties)) => ({
-  body: { type: 'object', required, properties },
+const body = (properties: Record<string, object>) => ({
+  body: { type: 'object', required: Object.keys(properties), properties },
 });
 
 const OK = { ok: true } as const;
