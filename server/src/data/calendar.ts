@@ -2,7 +2,7 @@
  * Venues and the race programmes of five seasons (2019/20 to 2023/24), by level.
  * Dates are the first race day of each event; races follow the programme's order.
  */
-import type { DISCIPLINES, EVENT_KINDS, RACE_CATEGORIES } from '../../../src/app/codes';
+import type { DISCIPLINES, EVENT_KINDS, Level, RACE_CATEGORIES } from '../../../src/app/codes';
 
 export type Discipline = (typeof DISCIPLINES)[number];
 export type Category = (typeof RACE_CATEGORIES)[number];
@@ -87,7 +87,7 @@ export const PROGRAMMES = {
 export type ProgrammeKey = keyof typeof PROGRAMMES;
 
 export interface EventPlan {
-  readonly level: 1 | 2 | 3;
+  readonly level: Level;
   readonly kind: EventKind;
   readonly venue: VenueKey;
   /** First race day, "YYYY-MM-DD". */
@@ -99,7 +99,7 @@ export interface EventPlan {
   readonly cancelled?: number;
 }
 
-const e = (level: 1 | 2 | 3, kind: EventKind, venue: VenueKey, date: string, programme: ProgrammeKey, extra: Partial<EventPlan> = {}): EventPlan => ({
+const e = (level: Level, kind: EventKind, venue: VenueKey, date: string, programme: ProgrammeKey, extra: Partial<EventPlan> = {}): EventPlan => ({
   level, kind, venue, date, programme, ...extra,
 });
 

@@ -1,8 +1,9 @@
 /** The rows of the demo world as the generator makes them and the database stores them. */
+import type { GENDERS, Level } from '../../../src/app/codes';
 import type { Category, Discipline, EventKind } from './calendar';
 
-export type Level = 1 | 2 | 3;
-export type Gender = 'm' | 'w';
+export type { Level };
+export type Gender = (typeof GENDERS)[number];
 
 export interface AthleteRow {
   readonly id: string;

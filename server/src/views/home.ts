@@ -1,4 +1,5 @@
 /** News, the home page data and the comments of a race. */
+import { LEVELS, LEVEL_CODES } from '../../../src/app/codes';
 import { LIVE_SEASON } from '../data/calendar';
 import type { EventRow, Level, NewsRow } from '../data/world';
 import type { CommentRow } from '../db/store';
@@ -70,9 +71,9 @@ export function burningEvent(ctx: Ctx, level: Level): EventRow | undefined {
 
 export function startData(ctx: Ctx, filter: Set<string> | 'all', langs: Set<string> | 'all'): JsonObject {
   const events: JsonObject = {};
-  for (const [level, key] of [[1, 'wc'], [2, 'ic'], [3, 'jc']] as const) {
+  for (const level of LEVELS) {
     const e = burningEvent(ctx, level);
-    if (e) events[key] = eventJson(ctx, e);
+    if (e) events[LEVEL_CODES[level]] = eventJson(ctx, e);
   }
   const posts = visiblePosts(ctx, filter === 'all' ? ctx.store.insta : ctx.store.insta.filter((p) => filter.has(p.aid)));
   return {

@@ -3,7 +3,7 @@
  * World Cup points for places 1 to 40, relay points per team, and the nations' score from
  * their three best athletes per race plus their relay teams.
  */
-import { LEVEL_CODES } from '../../../src/app/codes';
+import { GENDERS, LEVELS, LEVEL_CODES } from '../../../src/app/codes';
 import type { RANK_TYPES } from '../../../src/app/codes';
 import type { Discipline } from '../data/calendar';
 import { NATION_BY_CODE } from '../data/nations';
@@ -102,8 +102,8 @@ const hashZero = (salt: string) => salt.length % 2 === 0;
 /** The six short lists of the overview: the overall standings' top ten per level and gender. */
 export function standingsOverview(ctx: Ctx, season: number, code: number): JsonObject {
   const out: JsonObject = {};
-  for (const level of [1, 2, 3] as const) {
-    for (const gender of ['m', 'w'] as const) {
+  for (const level of LEVELS) {
+    for (const gender of GENDERS) {
       out[`${LEVEL_CODES[level]}_${gender}`] = standings(ctx, season, code, level, gender, 'TS').slice(0, 10);
     }
   }
