@@ -9,7 +9,7 @@ import {
   categoryGender, paceOf, raceShape, shootingSummary, simulateLeg, type AthleteSkill, type LegResult, type RaceShape,
 } from './model';
 import { FAN_NAMES, handleOf, inventName } from './names';
-import { NATIONS, QUOTAS, nationActive, type Nation } from './nations';
+import { NATIONS, NATION_BY_CODE, QUOTAS, nationActive, type Nation } from './nations';
 import { Rng } from './rng';
 import { CAPTIONS, COMMENTS, NEWS_LANGS, SOURCES, fullText, headline, type NewsLang } from './texts';
 import type {
@@ -447,7 +447,7 @@ function podium(ctx: Context, rows: readonly ResultRow[], relay: boolean): strin
     if (r.rnk < 1 || names.length >= 3) continue;
     if (relay) {
       if (r.tnum !== 1) continue;
-      names.push(NATIONS.find((n) => n.code === r.nat)?.name ?? r.nat);
+      names.push(NATION_BY_CODE.get(r.nat)?.name ?? r.nat);
     } else {
       const p = ctx.byId.get(r.aid);
       names.push(p ? `${p.fname} ${p.lname}` : r.aid);
