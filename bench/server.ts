@@ -1,8 +1,8 @@
 import { parseArgs } from 'node:util';
-import type { AddressInfo } from 'node:net';
 import Fastify from 'fastify';
 import type { FastifyInstance } from 'fastify';
 import { BODY_LIMIT, buildApp } from '../server/src/app';
+import { listenLoopback } from '../server/src/dev/testClient';
 import { frameworkErrors, protection } from '../server/src/plugins/protection';
 import { runLoad } from './load';
 import type { LoadResult } from './load';
@@ -99,11 +99,6 @@ function faults(r: LoadResult): string {
   return r.non2xx + r.errors + r.timeouts > 0 ? ` (non-2xx ${r.non2xx}, errors ${r.errors}, timeouts ${r.timeouts})` : '';
 }
 
-async function listen(app: FastifyInstance): Promise<string> {
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  return `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
-}
-
 /** Constant bodies by name, filled once the real answers are known. */
 async function buildBaseline(bodies: Map<string, Buffer>): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, frameworkErrors });
@@ -127,8 +122,8 @@ async function main(): Promise<void> {
   const app = await buildApp({ logger: false, webRoot: null });
   const baselines = new Map<string, Buffer>();
   const baselineApp = await buildBaseline(baselines);
-  const base = await listen(app);
-  const baselineBase = await listen(baselineApp);
+  const base = await listenLoopback(app);
+  const baselineBase = await listenLoopback(baselineApp);
 
   const total = 3 * 2 * args.duration + 120;
   const watchdog = setTimeout(() => {
