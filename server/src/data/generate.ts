@@ -257,8 +257,8 @@ function simulateRelay(ctx: Context, race: RaceRow, shape: RaceShape, teams: rea
 }
 
 function relayTeams(ctx: Context, rng: Rng, season: number, level: Level, category: Category, shape: RaceShape): Team[] {
-  const needs: Gender[] =
-    shape.discipline === 'SR' ? ['w', 'm'] : category === 'MX' ? ['w', 'w', 'm', 'm'] : Array(4).fill(categoryGender(category) === 'w' ? 'w' : 'm');
+  // each member's gender is that of the first leg they run
+  const needs = Array.from({ length: shape.members }, (_, m) => shape.legs[shape.legMember.indexOf(m)]?.gender ?? 'm');
   const teams: { team: Team; strength: number }[] = [];
   for (const nation of NATIONS) {
     if (!nationActive(nation, season)) continue;
