@@ -4,28 +4,81 @@
  */
 import type { Category, Discipline, EventKind } from '../data/calendar';
 import type {
-  AthleteRow, AthleteSeasonRow, EventRow, Gender, InstaRow, Level, NewsRow, RaceRow, ResultRow,
+  AthleteRow,
+  AthleteSeasonRow,
+  EventRow,
+  Gender,
+  InstaRow,
+  Level,
+  NewsRow,
+  RaceRow,
+  ResultRow,
 } from '../data/world';
 import { authorDigest, keyMatches } from './keys';
 import type { Db } from './open';
 import { metaValue } from './open';
+import { Lru } from './lru';
 
 interface RawRace {
-  id: string; eid: string; season: number; level: Level; seq: number; category: Category; discipline: Discipline;
-  gndr: 'm' | 'w' | 'x'; km: string; start: number; description: string; youtube: string | null; cancelled: 0 | 1;
-  descending: 0 | 1; snow: number; wind: number; duration: number; w_degrees: string | null; w_icon: string | null;
-  w_wind: string | null; w_forecast: 0 | 1 | null;
+  id: string;
+  eid: string;
+  season: number;
+  level: Level;
+  seq: number;
+  category: Category;
+  discipline: Discipline;
+  gndr: 'm' | 'w' | 'x';
+  km: string;
+  start: number;
+  description: string;
+  youtube: string | null;
+  cancelled: 0 | 1;
+  descending: 0 | 1;
+  snow: number;
+  wind: number;
+  duration: number;
+  w_degrees: string | null;
+  w_icon: string | null;
+  w_wind: string | null;
+  w_forecast: 0 | 1 | null;
 }
 
 interface RawResult {
-  race_id: string; ord: number; aid: string; nat: string; team: string | null; tnum: number; bib: number; rnk: number;
-  start_ms: number; time_ms: number | null; finish_ms: number | null; sh: string; legs: string | null;
+  race_id: string;
+  ord: number;
+  aid: string;
+  nat: string;
+  team: string | null;
+  tnum: number;
+  bib: number;
+  rnk: number;
+  start_ms: number;
+  time_ms: number | null;
+  finish_ms: number | null;
+  sh: string;
+  legs: string | null;
 }
 
 interface RawAthlete {
-  id: string; fname: string; lname: string; nat: string; gndr: Gender; birth_year: number; birth: string | null;
-  height: number | null; weight: number | null; club: string | null; ski: string | null; rifle: string | null;
-  eq: string | null; ig: string | null; has_image: 0 | 1; ability: number; acc_p: number; acc_s: number; tdl: number | null;
+  id: string;
+  fname: string;
+  lname: string;
+  nat: string;
+  gndr: Gender;
+  birth_year: number;
+  birth: string | null;
+  height: number | null;
+  weight: number | null;
+  club: string | null;
+  ski: string | null;
+  rifle: string | null;
+  eq: string | null;
+  ig: string | null;
+  has_image: 0 | 1;
+  ability: number;
+  acc_p: number;
+  acc_s: number;
+  tdl: number | null;
 }
 
 export interface CommentRow {
@@ -67,49 +120,78 @@ export interface DeviceRegistration {
 
 function toRace(r: RawRace): RaceRow {
   return {
-    id: r.id, eid: r.eid, season: r.season, level: r.level, seq: r.seq, category: r.category, discipline: r.discipline,
-    gndr: r.gndr, km: r.km, start: r.start, description: r.description, youtube: r.youtube, cancelled: r.cancelled,
-    descending: r.descending, snow: r.snow, wind: r.wind, duration: r.duration,
-    weather: r.w_icon === null ? null : {
-      degrees: r.w_degrees ?? '', icon: r.w_icon, wind: r.w_wind ?? '', forecastOnly: r.w_forecast === 1 ? 1 : 0,
-    },
+    id: r.id,
+    eid: r.eid,
+    season: r.season,
+    level: r.level,
+    seq: r.seq,
+    category: r.category,
+    discipline: r.discipline,
+    gndr: r.gndr,
+    km: r.km,
+    start: r.start,
+    description: r.description,
+    youtube: r.youtube,
+    cancelled: r.cancelled,
+    descending: r.descending,
+    snow: r.snow,
+    wind: r.wind,
+    duration: r.duration,
+    weather:
+      r.w_icon === null
+        ? null
+        : {
+            degrees: r.w_degrees ?? '',
+            icon: r.w_icon,
+            wind: r.w_wind ?? '',
+            forecastOnly: r.w_forecast === 1 ? 1 : 0,
+          },
   };
 }
 
 function toResult(r: RawResult): ResultRow {
   return {
-    raceId: r.race_id, ord: r.ord, aid: r.aid, nat: r.nat, team: r.team, tnum: r.tnum, bib: r.bib, rnk: r.rnk,
-    startMs: r.start_ms, timeMs: r.time_ms, finishMs: r.finish_ms, sh: r.sh,
+    raceId: r.race_id,
+    ord: r.ord,
+    aid: r.aid,
+    nat: r.nat,
+    team: r.team,
+    tnum: r.tnum,
+    bib: r.bib,
+    rnk: r.rnk,
+    startMs: r.start_ms,
+    timeMs: r.time_ms,
+    finishMs: r.finish_ms,
+    sh: r.sh,
     legs: r.legs === null ? null : (JSON.parse(r.legs) as [number, number][]),
   };
 }
 
 function toAthlete(a: RawAthlete): AthleteRow {
   return {
-    id: a.id, fname: a.fname, lname: a.lname, nat: a.nat, gndr: a.gndr, birthYear: a.birth_year, birth: a.birth,
-    height: a.height, weight: a.weight, club: a.club, ski: a.ski, rifle: a.rifle, eq: a.eq, ig: a.ig,
-    hasImage: a.has_image, ability: a.ability, accP: a.acc_p, accS: a.acc_s, tdl: a.tdl,
+    id: a.id,
+    fname: a.fname,
+    lname: a.lname,
+    nat: a.nat,
+    gndr: a.gndr,
+    birthYear: a.birth_year,
+    birth: a.birth,
+    height: a.height,
+    weight: a.weight,
+    club: a.club,
+    ski: a.ski,
+    rifle: a.rifle,
+    eq: a.eq,
+    ig: a.ig,
+    hasImage: a.has_image,
+    ability: a.ability,
+    accP: a.acc_p,
+    accS: a.acc_s,
+    tdl: a.tdl,
   };
 }
 
 /** A small least-recently-used map. */
-class Lru<K, V> {
-  private readonly map = new Map<K, V>();
-  constructor(private readonly max: number) {}
-  get(key: K, make: () => V): V {
-    const hit = this.map.get(key);
-    if (hit !== undefined) {
-      this.map.delete(key);
-      this.map.set(key, hit);
-      return hit;
-    }
-    const value = make();
-    this.map.set(key, value);
-    if (this.map.size > this.max) this.map.delete(this.map.keys().next().value as K);
-    return value;
-  }
-}
-
 export class Store {
   readonly seed: string;
   readonly events: readonly EventRow[];
@@ -130,8 +212,12 @@ export class Store {
 
   constructor(readonly db: Db) {
     this.seed = metaValue(db, 'seed') ?? '';
-    const events = db.prepare('SELECT * FROM events ORDER BY season, level, seq').all() as (Omit<EventRow, 'kind' | 'toUtc'> & {
-      kind: EventKind; to_utc: number;
+    const events = db.prepare('SELECT * FROM events ORDER BY season, level, seq').all() as (Omit<
+      EventRow,
+      'kind' | 'toUtc'
+    > & {
+      kind: EventKind;
+      to_utc: number;
     })[];
     this.events = events.map(({ to_utc, ...e }) => ({ ...e, toUtc: to_utc }));
     this.eventsById = new Map(this.events.map((e) => [e.id, e]));
@@ -146,11 +232,17 @@ export class Store {
     const byNation = new Map<string, AthleteRow[]>();
     for (const a of athletes) byNation.set(a.nat, [...(byNation.get(a.nat) ?? []), a]);
     this.athletesByNation = byNation;
-    const seasons = db.prepare('SELECT aid, season, level FROM athlete_seasons ORDER BY season').all() as AthleteSeasonRow[];
+    const seasons = db
+      .prepare('SELECT aid, season, level FROM athlete_seasons ORDER BY season')
+      .all() as AthleteSeasonRow[];
     const byAthlete = new Map<string, AthleteSeasonRow[]>();
     for (const s of seasons) byAthlete.set(s.aid, [...(byAthlete.get(s.aid) ?? []), s]);
     this.seasonsByAthlete = byAthlete;
-    this.news = (db.prepare('SELECT id, lang, tpe, source, text, full, vid, race_id AS raceId, delay_min AS delayMin FROM news').all() as NewsRow[]);
+    this.news = db
+      .prepare(
+        'SELECT id, lang, tpe, source, text, full, vid, race_id AS raceId, delay_min AS delayMin FROM news',
+      )
+      .all() as NewsRow[];
     this.insta = db
       .prepare('SELECT id, aid, tpe, txt, shrt, vid, eid, delay_min AS delayMin, likes, talk FROM insta')
       .all() as InstaRow[];
@@ -164,15 +256,21 @@ export class Store {
       ),
       likes: db.prepare('SELECT likes, dislikes FROM race_likes WHERE race_id = ?'),
       ensureLikes: db.prepare('INSERT OR IGNORE INTO race_likes (race_id, likes, dislikes) VALUES (?, 0, 0)'),
-      like: db.prepare('UPDATE race_likes SET likes = likes + 1, dislikes = MAX(dislikes - ?, 0) WHERE race_id = ?'),
+      like: db.prepare(
+        'UPDATE race_likes SET likes = likes + 1, dislikes = MAX(dislikes - ?, 0) WHERE race_id = ?',
+      ),
       unlike: db.prepare('UPDATE race_likes SET likes = MAX(likes - 1, 0) WHERE race_id = ?'),
-      dislike: db.prepare('UPDATE race_likes SET dislikes = dislikes + 1, likes = MAX(likes - ?, 0) WHERE race_id = ?'),
+      dislike: db.prepare(
+        'UPDATE race_likes SET dislikes = dislikes + 1, likes = MAX(likes - ?, 0) WHERE race_id = ?',
+      ),
       undislike: db.prepare('UPDATE race_likes SET dislikes = MAX(dislikes - 1, 0) WHERE race_id = ?'),
       comments: db.prepare(
         `SELECT id, race_id AS raceId, parent_id AS parentId, user, author_key AS authorKey, user_pic AS userPic, text, likes,
            delay_min AS delayMin, created_at AS createdAt FROM comments WHERE race_id = ? ORDER BY id`,
       ),
-      commentTimes: db.prepare('SELECT race_id AS raceId, delay_min AS delayMin, created_at AS createdAt FROM comments WHERE race_id = ?'),
+      commentTimes: db.prepare(
+        'SELECT race_id AS raceId, delay_min AS delayMin, created_at AS createdAt FROM comments WHERE race_id = ?',
+      ),
       comment: db.prepare('SELECT id, author_key AS authorKey FROM comments WHERE id = ?'),
       addComment: db.prepare(
         `INSERT INTO comments (race_id, user, user_pic, text, device_id, author_key, created_at)

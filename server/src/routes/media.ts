@@ -11,6 +11,7 @@ import { html } from '../views/common';
 import { avatarPicture, facePicture, scenePicture } from '../media/pictures';
 import { ID, OS, notFound, params } from './api';
 import { originOf } from './origin';
+import { Lru } from '../db/lru';
 
 export interface MediaOptions {
   views: Views;
@@ -19,19 +20,6 @@ export interface MediaOptions {
 const PAGE_CSP = "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'";
 
 /** Generated pictures by address; they never change, so a bounded cache is enough. */
-class PictureCache {
-  private readonly map = new Map<string, Buffer>();
-  get(key: string, make: () => Buffer): Buffer {
-    let hit = this.map.get(key);
-    if (!hit) {
-      hit = make();
-      if (this.map.size >= 400) this.map.delete(this.map.keys().next().value as string);
-      this.map.set(key, hit);
-    }
-    return hit;
-  }
-}
-
 function sendPicture(reply: FastifyReply, png: Buffer): FastifyReply {
   return reply
     .type('image/png')
@@ -58,38 +46,71 @@ const CODE = params({ code: ID });
 export async function mediaRoutes(app: FastifyInstance, options: MediaOptions): Promise<void> {
   const { views } = options;
   const store = views.store;
-  const cache = new PictureCache();
+  const cache = new Lru<string, Buffer>(400);
   // the world never changes while the server runs, so these lookups are built once
   const newsById = new Map(store.news.map((n) => [n.id, n]));
   const raceByVideo = new Map<string, RaceRow>();
-  for (const r of store.races) if (r.youtube !== null && !raceByVideo.has(r.youtube)) raceByVideo.set(r.youtube, r);
+  for (const r of store.races)
+    if (r.youtube !== null && !raceByVideo.has(r.youtube)) raceByVideo.set(r.youtube, r);
 
-  app.get<{ Params: { file: string } }>('/img/face/:file', { schema: file('^[A-Za-z0-9_-]{1,64}\\.png$') }, async (request, reply) => {
-    const a = store.athletesById.get(request.params.file.slice(0, -4));
-    if (!a || a.hasImage !== 1) return notFound(reply, 'picture');
-    return sendPicture(reply, cache.get(`face/${a.id}`, () => facePicture(a.id, a.nat, a.gndr)));
-  });
+  app.get<{ Params: { file: string } }>(
+    '/img/face/:file',
+    { schema: file('^[A-Za-z0-9_-]{1,64}\\.png$') },
+    async (request, reply) => {
+      const a = store.athletesById.get(request.params.file.slice(0, -4));
+      if (!a || a.hasImage !== 1) return notFound(reply, 'picture');
+      return sendPicture(
+        reply,
+        cache.get(`face/${a.id}`, () => facePicture(a.id, a.nat, a.gndr)),
+      );
+    },
+  );
 
-  app.get<{ Params: { file: string } }>('/img/insta/:file', { schema: file('^profile_[A-Za-z0-9_-]{1,64}\\.png$') }, async (request, reply) => {
-    const a = store.athletesById.get(request.params.file.slice('profile_'.length, -4));
-    if (!a || !a.ig) return notFound(reply, 'picture');
-    return sendPicture(reply, cache.get(`insta/${a.id}`, () => facePicture(`ig${a.id}`, a.nat, a.gndr, 150)));
-  });
+  app.get<{ Params: { file: string } }>(
+    '/img/insta/:file',
+    { schema: file('^profile_[A-Za-z0-9_-]{1,64}\\.png$') },
+    async (request, reply) => {
+      const a = store.athletesById.get(request.params.file.slice('profile_'.length, -4));
+      if (!a || !a.ig) return notFound(reply, 'picture');
+      return sendPicture(
+        reply,
+        cache.get(`insta/${a.id}`, () => facePicture(`ig${a.id}`, a.nat, a.gndr, 150)),
+      );
+    },
+  );
 
-  app.get<{ Params: { file: string } }>('/img/news/:file', { schema: file('^[A-Za-z0-9_-]{1,80}\\.png$') }, async (request, reply) => {
-    const id = request.params.file.slice(0, -4);
-    if (!newsById.has(id)) return notFound(reply, 'picture');
-    return sendPicture(reply, cache.get(`news/${id}`, () => scenePicture(id, 480, 270, 'news')));
-  });
+  app.get<{ Params: { file: string } }>(
+    '/img/news/:file',
+    { schema: file('^[A-Za-z0-9_-]{1,80}\\.png$') },
+    async (request, reply) => {
+      const id = request.params.file.slice(0, -4);
+      if (!newsById.has(id)) return notFound(reply, 'picture');
+      return sendPicture(
+        reply,
+        cache.get(`news/${id}`, () => scenePicture(id, 480, 270, 'news')),
+      );
+    },
+  );
 
-  app.get<{ Params: { file: string } }>('/img/avatar/:file', { schema: file('^[0-9]{1,3}\\.png$') }, async (request, reply) =>
-    sendPicture(reply, cache.get(`avatar/${request.params.file}`, () => avatarPicture(request.params.file))),
+  app.get<{ Params: { file: string } }>(
+    '/img/avatar/:file',
+    { schema: file('^[0-9]{1,3}\\.png$') },
+    async (request, reply) =>
+      sendPicture(
+        reply,
+        cache.get(`avatar/${request.params.file}`, () => avatarPicture(request.params.file)),
+      ),
   );
 
   const postMedia = async (request: FastifyRequest<{ Params: { code: string } }>, reply: FastifyReply) => {
     const post = store.instaByCode.get(request.params.code);
     if (!post) return notFound(reply, 'post');
-    return sendPicture(reply, cache.get(`post/${post.id}`, () => scenePicture(post.id, 480, 480, post.tpe === 'GraphVideo' ? 'video' : 'plain')));
+    return sendPicture(
+      reply,
+      cache.get(`post/${post.id}`, () =>
+        scenePicture(post.id, 480, 480, post.tpe === 'GraphVideo' ? 'video' : 'plain'),
+      ),
+    );
   };
   app.get('/instagram/p/:code/media/', { schema: CODE }, postMedia);
   app.get('/instagram/p/:code/media', { schema: CODE }, postMedia);
@@ -117,7 +138,10 @@ export async function mediaRoutes(app: FastifyInstance, options: MediaOptions): 
     async (request, reply) => {
       if (!raceByVideo.has(request.params.id)) return notFound(reply, 'video');
       // PNG bytes under the thumbnail's address; browsers and the app go by the content type
-      return sendPicture(reply, cache.get(`yt/${request.params.id}`, () => scenePicture(request.params.id, 480, 360, 'video')));
+      return sendPicture(
+        reply,
+        cache.get(`yt/${request.params.id}`, () => scenePicture(request.params.id, 480, 360, 'video')),
+      );
     },
   );
 
@@ -144,7 +168,11 @@ export async function mediaRoutes(app: FastifyInstance, options: MediaOptions): 
       schema: {
         querystring: {
           type: 'object',
-          properties: { text: { type: 'string', maxLength: 5000 }, to: { type: 'string', maxLength: 16 }, from: { type: 'string', maxLength: 16 } },
+          properties: {
+            text: { type: 'string', maxLength: 5000 },
+            to: { type: 'string', maxLength: 16 },
+            from: { type: 'string', maxLength: 16 },
+          },
         },
       },
     },
@@ -172,12 +200,12 @@ export async function mediaRoutes(app: FastifyInstance, options: MediaOptions): 
     },
   );
 
-  app.get<{ Params: { os: string } }>(
-    '/store/:os',
-    { schema: params({ os: OS }) },
-    async (request, reply) =>
-      page(reply, 'Tarvelo', `<h2>Tarvelo</h2><p>The newest version of the app for ${html(request.params.os)} would be offered here.</p>` +
-        `<p><a href="${html(originOf(request))}/">Open the web app</a></p>`),
+  app.get<{ Params: { os: string } }>('/store/:os', { schema: params({ os: OS }) }, async (request, reply) =>
+    page(
+      reply,
+      'Tarvelo',
+      `<h2>Tarvelo</h2><p>The newest version of the app for ${html(request.params.os)} would be offered here.</p>` +
+        `<p><a href="${html(originOf(request))}/">Open the web app</a></p>`,
+    ),
   );
-
 }

@@ -3,6 +3,7 @@ import type { RaceRow } from '../data/world';
 import type { Store } from '../db/store';
 import type { LiveClock, Moment } from '../live/clock';
 import { buildTrack, type RaceTrack } from '../live/track';
+import { Lru } from '../db/lru';
 
 export interface Ctx {
   readonly store: Store;
@@ -17,7 +18,7 @@ export interface Ctx {
 }
 
 export class Views {
-  private readonly tracks = new Map<string, RaceTrack>();
+  private readonly tracks = new Lru<string, RaceTrack>(100);
 
   constructor(
     readonly store: Store,
@@ -26,19 +27,19 @@ export class Views {
   ) {}
 
   private trackOf(race: RaceRow): RaceTrack {
-    let t = this.tracks.get(race.id);
-    if (!t) {
-      t = buildTrack(this.store.seed, race, this.store.results(race.id), this.store.athletesById);
-      if (this.tracks.size >= 100) this.tracks.delete(this.tracks.keys().next().value as string);
-      this.tracks.set(race.id, t);
-    }
-    return t;
+    return this.tracks.get(race.id, () =>
+      buildTrack(this.store.seed, race, this.store.results(race.id), this.store.athletesById),
+    );
   }
 
   ctx(origin: string): Ctx {
     const moment = this.clock.at(this.now());
     const store = this.store;
-    const commentTime = (c: { raceId: string; delayMin: number | null; createdAt: number | null }): number => {
+    const commentTime = (c: {
+      raceId: string;
+      delayMin: number | null;
+      createdAt: number | null;
+    }): number => {
       if (c.createdAt !== null) return c.createdAt;
       return moment.race(c.raceId).start + (c.delayMin ?? 0) * 60_000;
     };
