@@ -13,14 +13,42 @@ import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 export const ROOT = resolve(__dirname, '..');
 export const SHOTS = join(ROOT, 'e2e', 'screenshots');
 
-function findChromium(): string {
+function locateChromium(): string | undefined {
   const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  if (fromEnv) return existsSync(fromEnv) ? fromEnv : undefined;
   for (const name of ['chromium', 'chromium-browser']) {
     const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).stdout.trim();
     if (found) return found;
   }
-  throw new Error('no chromium found: install Debian chromium or set CHROMIUM_PATH');
+  return undefined;
+}
+
+const INSTALL_HINT = 'sudo apt-get install -y chromium (or set CHROMIUM_PATH to a Chromium binary)';
+
+let located: string | undefined;
+
+/**
+ * Debian's Chromium, installed with apt-get when it is missing and we run as root (a fresh
+ * machine or CI); anyone else is told the one command to run. Never a downloaded browser.
+ */
+export function findChromium(): string {
+  located ??= locateChromium();
+  if (located) return located;
+  if (process.env.CHROMIUM_PATH) {
+    throw new Error(`CHROMIUM_PATH names no file: ${process.env.CHROMIUM_PATH}`);
+  }
+  if (process.getuid?.() !== 0) {
+    throw new Error(`no chromium found; install it with: ${INSTALL_HINT}`);
+  }
+  console.log('chromium is missing: installing Debian\'s chromium with apt-get ...');
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  for (const args of [['update', '-qq'], ['install', '-y', '-qq', 'chromium']]) {
+    const result = spawnSync('apt-get', args, { stdio: ['ignore', 'inherit', 'inherit'], env });
+    if (result.status !== 0) throw new Error(`apt-get ${args.join(' ')} failed; install it with: ${INSTALL_HINT}`);
+  }
+  located = locateChromium();
+  if (!located) throw new Error(`chromium still missing after apt-get; install it with: ${INSTALL_HINT}`);
+  return located;
 }
 
 export function ensureWebBuild(): void {
