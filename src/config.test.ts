@@ -29,4 +29,15 @@ describe('isAllowedUrl', () => {
   ])('%s in a release build %s: %s', (url, release, allowed) => {
     expect(isAllowedUrl(url, release)).toBe(allowed);
   });
+
+  // a page served over plain http from a machine on the network talks to its own origin
+  it.each([
+    ['http://192.168.1.20:8080/fl_events/2023/1', 'http://192.168.1.20:8080', true],
+    ['http://192.168.1.20:8080/x', 'http://192.168.1.20:8081', false],
+    ['http://192.168.1.20.evil.example:8080/x', 'http://192.168.1.20:8080', false],
+    ['http://other.example/x', 'http://tarvelo.test:8080', false],
+    ['http://tarvelo.test:8080/x', 'not an origin', false],
+  ])('release build: %s from page %s: %s', (url, origin, allowed) => {
+    expect(isAllowedUrl(url, true, origin)).toBe(allowed);
+  });
 });

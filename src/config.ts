@@ -28,7 +28,8 @@ function trimSlash(url: string): string {
   return url.replace(/\/+$/, '');
 }
 
-function pageOrigin(): string | undefined {
+/** The web page's origin; undefined on Android and iOS. */
+export function pageOrigin(): string | undefined {
   if (Platform.OS !== 'web') return undefined;
   const loc = (globalThis as { location?: { origin?: string } }).location;
   return loc?.origin && loc.origin !== 'null' ? loc.origin : undefined;

@@ -1,8 +1,10 @@
 /**
  * The app's only way to the network. GET carries no headers of its own; POST sends JSON
  * with an explicit charset. Only status 200 counts as success. A release build refuses
- * plain http to anything but loopback, so data never travels in the clear by accident.
+ * plain http to anything but loopback and the web page's own origin, so data never travels
+ * in the clear by accident: a page served over plain http already came over that link.
  */
+import { pageOrigin } from '../config';
 
 const JSON_CONTENT_TYPE = 'application/json; charset=UTF-8';
 
@@ -16,10 +18,19 @@ export class InsecureUrlError extends Error {
 const LOOPBACK = /^http:\/\/(localhost|127(?:\.\d{1,3}){3}|\[::1\])(?::\d+)?(?:\/|$)/i;
 
 /** Whether the address may be used; exported for tests. */
-export function isAllowedUrl(url: string, release: boolean): boolean {
+export function isAllowedUrl(url: string, release: boolean, origin?: string): boolean {
   if (/^https:\/\//i.test(url)) return true;
   if (!/^http:\/\//i.test(url)) return false;
-  return !release || LOOPBACK.test(url);
+  if (!release || LOOPBACK.test(url)) return true;
+  return origin !== undefined && sameOrigin(url, origin);
+}
+
+function sameOrigin(url: string, origin: string): boolean {
+  try {
+    return new URL(url).origin === new URL(origin).origin;
+  } catch {
+    return false;
+  }
 }
 
 function isRelease(): boolean {
@@ -27,7 +38,7 @@ function isRelease(): boolean {
 }
 
 function checkUrl(url: string): void {
-  if (!isAllowedUrl(url, isRelease())) throw new InsecureUrlError(url);
+  if (!isAllowedUrl(url, isRelease(), pageOrigin())) throw new InsecureUrlError(url);
 }
 
 /** GETs a JSON body; any status but 200, a network failure or a body that is no JSON throws. */
