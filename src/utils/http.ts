@@ -46,15 +46,32 @@ export async function getJson(url: string, failure: string): Promise<unknown> {
   checkUrl(url);
   const response = await fetch(url);
   if (response.status !== 200) throw new Error(failure);
-  const text = await response.text();
-  return JSON.parse(text) as unknown;
+  return JSON.parse(await bodyText(response)) as unknown;
 }
 
 /** GETs and answers the status and body text, for callers that decide about the status themselves. */
 export async function getText(url: string): Promise<{ status: number; text: string }> {
   checkUrl(url);
   const response = await fetch(url);
-  return { status: response.status, text: response.status === 200 ? await response.text() : '' };
+  return { status: response.status, text: response.status === 200 ? await bodyText(response) : '' };
+}
+
+/** The charset named in a Content-Type value, in lower case; UTF-8 when it names none. */
+export function declaredCharset(contentType: string | null): string {
+  const match = /;\s*charset\s*=\s*(?:"([^"]*)"|([^;\s]+))/i.exec(contentType ?? '');
+  const label = (match?.[1] ?? match?.[2] ?? '').trim().toLowerCase();
+  return label === '' ? 'utf-8' : label;
+}
+
+/**
+ * The body decoded by the charset the answer declares. A label the decoder does not know
+ * throws (a RangeError), which fails this request like any other bad answer rather than
+ * misreading it. Browsers know every charset of the Encoding standard; the decoder Expo
+ * installs on Android and iOS knows UTF-8 only.
+ */
+async function bodyText(response: Response): Promise<string> {
+  const decoder = new TextDecoder(declaredCharset(response.headers.get('Content-Type')));
+  return decoder.decode(await response.arrayBuffer());
 }
 
 /** POSTs a JSON body; true only for status 200. A network failure reaches the caller. */

@@ -1,0 +1,71 @@
+import { TextDecoder as NodeTextDecoder } from 'node:util';
+
+import { declaredCharset, getJson, getText } from './http';
+
+const URL = 'http://127.0.0.1:8080/fl_race/R1/resultwithrace';
+
+/** `{"anme":"<name>"}` with the name given as raw bytes of some charset. */
+function body(nameBytes: number[]): Uint8Array {
+  const ascii = (text: string) => [...text].map((c) => c.charCodeAt(0));
+  return Uint8Array.from([...ascii('{"anme":"'), ...nameBytes, ...ascii('"}')]);
+}
+
+// "Šťastná" in three charsets.
+const UTF8 = [0xc5, 0xa0, 0xc5, 0xa5, 0x61, 0x73, 0x74, 0x6e, 0xc3, 0xa1];
+const CP1250 = [0x8a, 0x9d, 0x61, 0x73, 0x74, 0x6e, 0xe1];
+const LATIN2 = [0xa9, 0xbb, 0x61, 0x73, 0x74, 0x6e, 0xe1];
+
+function answer(bytes: Uint8Array, contentType?: string, status = 200) {
+  jest
+    .spyOn(globalThis, 'fetch')
+    .mockResolvedValue(new Response(bytes, { status, headers: contentType ? { 'Content-Type': contentType } : {} }));
+}
+
+// Under jest the global decoder is Expo's native one, which knows UTF-8 only; a browser's
+// knows every charset of the Encoding standard, as Node's does.
+const platformDecoder = globalThis.TextDecoder;
+beforeEach(() => {
+  globalThis.TextDecoder = NodeTextDecoder as typeof TextDecoder;
+});
+afterEach(() => {
+  globalThis.TextDecoder = platformDecoder;
+  jest.restoreAllMocks();
+});
+
+describe('body decoding', () => {
+  it.each([
+    ['no Content-Type', body(UTF8), undefined],
+    ['no charset', body(UTF8), 'application/json'],
+    ['UTF-8', body(UTF8), 'application/json; charset=UTF-8'],
+    ['UTF-8 after a byte order mark', Uint8Array.from([0xef, 0xbb, 0xbf, ...body(UTF8)]), 'application/json'],
+    ['windows-1250', body(CP1250), 'application/json; charset=windows-1250'],
+    ['quoted ISO-8859-2', body(LATIN2), 'application/json;charset="ISO-8859-2"'],
+    ['latin2 among other parameters', body(LATIN2), 'application/json; q=1; Charset=latin2; x=y'],
+  ])('reads a body with %s', async (_case, bytes, contentType) => {
+    answer(bytes, contentType);
+    await expect(getJson(URL, 'failed')).resolves.toEqual({ anme: 'Šťastná' });
+  });
+
+  it('decodes the text answer of getText the same way', async () => {
+    answer(body(CP1250), 'text/plain; charset=windows-1250');
+    await expect(getText(URL)).resolves.toEqual({ status: 200, text: '{"anme":"Šťastná"}' });
+  });
+
+  it('fails the request, not the caller, for a charset the decoder does not know', async () => {
+    answer(body(UTF8), 'application/json; charset=x-no-such-charset');
+    await expect(getJson(URL, 'failed')).rejects.toMatchObject({ name: 'RangeError' });
+    globalThis.TextDecoder = platformDecoder;
+    answer(body(CP1250), 'application/json; charset=windows-1250');
+    await expect(getJson(URL, 'failed')).rejects.toMatchObject({ name: 'RangeError' });
+  });
+
+  it.each([
+    [null, 'utf-8'],
+    ['application/json', 'utf-8'],
+    ['application/json; charset=', 'utf-8'],
+    ['application/json; charset=""', 'utf-8'],
+    ['application/json; CHARSET = Windows-1250 ', 'windows-1250'],
+  ])('takes the charset of %p as %s', (contentType, charset) => {
+    expect(declaredCharset(contentType)).toBe(charset);
+  });
+});
