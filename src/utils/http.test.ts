@@ -5,9 +5,9 @@ import { declaredCharset, getJson, getText } from './http';
 const URL = 'http://127.0.0.1:8080/fl_race/R1/resultwithrace';
 
 /** `{"anme":"<name>"}` with the name given as raw bytes of some charset. */
-function body(nameBytes: number[]): Uint8Array {
+function body(nameBytes: number[]): Uint8Array<ArrayBuffer> {
   const ascii = (text: string) => [...text].map((c) => c.charCodeAt(0));
-  return Uint8Array.from([...ascii('{"anme":"'), ...nameBytes, ...ascii('"}')]);
+  return new Uint8Array([...ascii('{"anme":"'), ...nameBytes, ...ascii('"}')]);
 }
 
 // "Šťastná" in three charsets.
@@ -15,10 +15,12 @@ const UTF8 = [0xc5, 0xa0, 0xc5, 0xa5, 0x61, 0x73, 0x74, 0x6e, 0xc3, 0xa1];
 const CP1250 = [0x8a, 0x9d, 0x61, 0x73, 0x74, 0x6e, 0xe1];
 const LATIN2 = [0xa9, 0xbb, 0x61, 0x73, 0x74, 0x6e, 0xe1];
 
-function answer(bytes: Uint8Array, contentType?: string, status = 200) {
+function answer(bytes: Uint8Array<ArrayBuffer>, contentType?: string, status = 200) {
   jest
     .spyOn(globalThis, 'fetch')
-    .mockResolvedValue(new Response(bytes, { status, headers: contentType ? { 'Content-Type': contentType } : {} }));
+    .mockResolvedValue(
+      new Response(bytes, { status, headers: contentType ? { 'Content-Type': contentType } : {} }),
+    );
 }
 
 // Under jest the global decoder is Expo's native one, which knows UTF-8 only; a browser's
@@ -37,7 +39,7 @@ describe('body decoding', () => {
     ['no Content-Type', body(UTF8), undefined],
     ['no charset', body(UTF8), 'application/json'],
     ['UTF-8', body(UTF8), 'application/json; charset=UTF-8'],
-    ['UTF-8 after a byte order mark', Uint8Array.from([0xef, 0xbb, 0xbf, ...body(UTF8)]), 'application/json'],
+    ['UTF-8 after a byte order mark', new Uint8Array([0xef, 0xbb, 0xbf, ...body(UTF8)]), 'application/json'],
     ['windows-1250', body(CP1250), 'application/json; charset=windows-1250'],
     ['quoted ISO-8859-2', body(LATIN2), 'application/json;charset="ISO-8859-2"'],
     ['latin2 among other parameters', body(LATIN2), 'application/json; q=1; Charset=latin2; x=y'],
