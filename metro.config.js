@@ -12,6 +12,19 @@ config.resolver.blockList = ['server', 'e2e', 'bench', 'data'].map(
 );
 
 
+// "wa-sqlite/<file>" names the SQLite engine files that expo-sqlite ships for the web; its
+// package exports hide them, and the page without private storage runs them itself.
+const WA_SQLITE = path.join(path.dirname(require.resolve('expo-sqlite/package.json')), 'web', 'wa-sqlite');
+const resolveBefore = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName.startsWith('wa-sqlite/')) {
+    const file = path.join(WA_SQLITE, moduleName.slice('wa-sqlite/'.length));
+    if (file.endsWith('.wasm')) return { type: 'assetFiles', filePaths: [file] };
+    return { type: 'sourceFile', filePath: file.endsWith('.js') ? file : `${file}.js` };
+  }
+  return (resolveBefore ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 // The web database runs SQLite in a worker over SharedArrayBuffer, which the browser only
 // allows on a cross-origin isolated page; the dev server must send the same headers as
 // the reference server.

@@ -1,9 +1,8 @@
-import { openDatabaseAsync } from 'expo-sqlite';
-
 import { AfavDao } from '../domain/athlete/db/afavDao';
 import { ComDau } from '../domain/comments/db/comDau';
 import { LikeDao } from '../domain/race/db/likeDao';
 import { TeamDao } from '../domain/team/db/teamDao';
+import { connect } from './connect';
 import { CREATE_ALL, DB_NAME, DB_VERSION, MIGRATIONS, type Migration } from './schema';
 import type { SqlDatabase } from './sqlite';
 
@@ -14,7 +13,11 @@ export class AppDatabase {
   private like: LikeDao | undefined;
   private com: ComDau | undefined;
 
-  constructor(private readonly db: SqlDatabase) {}
+  constructor(
+    private readonly db: SqlDatabase,
+    /** False when favourites and likes last only for this visit of the web page. */
+    readonly persistent = true,
+  ) {}
 
   get afavDao(): AfavDao {
     this.afav ??= new AfavDao(this.db);
@@ -67,6 +70,7 @@ function migrationPath(migrations: readonly Migration[], from: number, to: numbe
 export async function openWith(
   db: SqlDatabase,
   migrations: readonly Migration[] = MIGRATIONS,
+  persistent = true,
 ): Promise<AppDatabase> {
   // Connection settings first; PRAGMA foreign_keys has no effect inside a transaction.
   await db.execAsync('PRAGMA foreign_keys = ON');
@@ -87,14 +91,14 @@ export async function openWith(
       await db.execAsync(`PRAGMA user_version = ${DB_VERSION}`);
     });
   }
-  return new AppDatabase(db);
+  return new AppDatabase(db, persistent);
 }
 
 /** Opens "bia.db" in the platform's database directory, creating or migrating it. */
 export async function openAppDatabase(): Promise<AppDatabase> {
-  const db = await openDatabaseAsync(DB_NAME);
+  const { db, persistent } = await connect(DB_NAME);
   try {
-    return await openWith(db);
+    return await openWith(db, MIGRATIONS, persistent);
   } catch (error) {
     await db.closeAsync().catch(() => undefined);
     throw error;

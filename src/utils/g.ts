@@ -1,6 +1,5 @@
-import { randomUUID } from 'expo-crypto';
-
 import { openAppDatabase, type AppDatabase } from '../db/database';
+import { uuidV4 } from '../platform/uuid';
 import { Mem } from './mem';
 
 /** Signed-in user as the sign-in part stores it; filled in by that part. */
@@ -41,7 +40,7 @@ export class G {
     const stored = await Mem.getS('prefs_device_id', 'none');
     this.deviceId = stored;
     if (stored === 'none') {
-      const id = randomUUID();
+      const id = uuidV4();
       this.deviceId = id;
       await Mem.setS('prefs_device_id', id);
     }
