@@ -19,7 +19,9 @@ export function deviceLocale(): DeviceLocale {
 
 /** The current UTC offset of the device in whole hours, cut toward zero (UTC+5:30 gives 5). */
 export function deviceOffsetHours(now: Date = new Date()): number {
-  return Math.trunc(-now.getTimezoneOffset() / 60);
+  const hours = Math.trunc(-now.getTimezoneOffset() / 60);
+  // Negating and cutting a zero offset gives -0, which would be kept and compared as signed.
+  return hours === 0 ? 0 : hours;
 }
 
 export function platformOs(): 'android' | 'ios' | 'unknown' {

@@ -35,6 +35,15 @@ describe('Mem', () => {
     await expect(Mem.setI('prefs_timezone', 1.5)).rejects.toThrow(TypeError);
   });
 
+  it.each([
+    ['a stored -0', '-0', 5],
+    ['a -0 default', null, -0],
+  ])('reads %s as 0, never -0', async (_what, raw, fallback) => {
+    if (raw !== null) await AsyncStorage.setItem('prefs_timezone', raw);
+    // toBe compares with Object.is, so -0 does not pass for 0.
+    expect(await Mem.getI('prefs_timezone', fallback)).toBe(0);
+  });
+
   it('setIntInitial writes the time zone only when it was never written', async () => {
     Mem.setIntInitial(5);
     await new Promise((r) => setTimeout(r, 0));

@@ -62,8 +62,9 @@ export const Mem = {
 
   async getI(key: PrefKey, defaultValue: number): Promise<number> {
     const stored = await read(key);
-    if (stored === undefined) return defaultValue;
-    return stored.kind === 'int' ? stored.value : defaultValue;
+    const value = stored?.kind === 'int' ? stored.value : defaultValue;
+    // A stored "-0" parses as -0; an integer preference has one zero.
+    return value === 0 ? 0 : value;
   },
 
   async setI(key: PrefKey, value: number): Promise<void> {
