@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { openAppDatabase } from './db/database';
 import type { PushService } from './fcm/push';
 import { main } from './main';
 import { G } from './utils/g';
@@ -151,5 +152,32 @@ describe('start-up', () => {
     await settle();
     expect(online.push.calls).toContain('fcm_news_lang_de');
     expect(await Mem.getB('prefs_need_first_setup_80', true)).toBe(false);
+  });
+
+  it('goes on without a step that never settles, and takes its result when it comes late', async () => {
+    let open: (db: unknown) => void = () => undefined;
+    jest.mocked(openAppDatabase).mockImplementationOnce(() => new Promise((resolve) => (open = resolve)) as never);
+    const hung = start('en', new RecordingPush(), { stepTimeLimitMs: 30 });
+    await hung.run;
+    expect(hung.failures).toEqual(['database']);
+    expect(hung.push.seenAtInit?.db).toBeNull();
+    // The sequence reached its end: the later steps ran.
+    expect(G.i.lang).toBe('en');
+    expect(await Mem.getB('prefs_need_first_setup_80', true)).toBe(false);
+
+    open({ name: 'late database' });
+    await settle();
+    expect(G.i.db).toEqual({ name: 'late database' });
+  });
+
+  it('reports a step left behind that fails later', async () => {
+    let fail: (error: Error) => void = () => undefined;
+    const push = new RecordingPush();
+    push.initServerAndFCM = () => new Promise((_, reject) => (fail = reject));
+    const hung = start('en', push, { stepTimeLimitMs: 30 });
+    await hung.run;
+    fail(new Error('no push service'));
+    await settle();
+    expect(hung.failures).toEqual(['push', 'push']);
   });
 });

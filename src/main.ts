@@ -17,6 +17,21 @@ export interface StartupDeps {
   readonly openUrl: (url: string) => Promise<unknown>;
   /** Where a failed step is reported; start-up itself goes on. */
   readonly onStepFailed: (step: string, error: unknown) => void;
+  /** How long an awaited step may take before start-up goes on without it. */
+  readonly stepTimeLimitMs: number;
+}
+
+/**
+ * Long enough for the database engine to arrive over a slow mobile link, short enough that
+ * a file that never arrives does not keep the first screen away.
+ */
+export const STEP_TIME_LIMIT_MS = 12_000;
+
+export class StepTimeoutError extends Error {
+  constructor(step: string, ms: number) {
+    super(`start-up step ${step} still running after ${ms} ms; going on without it`);
+    this.name = 'StepTimeoutError';
+  }
 }
 
 const defaultDeps: StartupDeps = {
@@ -26,7 +41,28 @@ const defaultDeps: StartupDeps = {
   populateTeams: () => TeamProvider.populateTeamsFirstTime(),
   openUrl: (url) => Linking.openURL(url),
   onStepFailed: (step, error) => console.warn(`start-up step ${step} failed`, error),
+  stepTimeLimitMs: STEP_TIME_LIMIT_MS,
 };
+
+/**
+ * Runs one step, giving up waiting after `ms`. A step left behind runs on: what it sets
+ * when it does finish (the open database, say) is still used, and a late failure is reported.
+ */
+async function runStep(name: string, run: () => Promise<void> | void, deps: StartupDeps): Promise<void> {
+  const work = Promise.resolve().then(run);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<'late'>((resolve) => {
+    timer = setTimeout(() => resolve('late'), deps.stepTimeLimitMs);
+  });
+  try {
+    if ((await Promise.race([work, limit])) === 'late') {
+      deps.onStepFailed(name, new StepTimeoutError(name, deps.stepTimeLimitMs));
+      work.catch((error: unknown) => deps.onStepFailed(name, error));
+    }
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
 async function setupLocales(deps: StartupDeps): Promise<void> {
   const lang = chooseLanguage(deps.deviceLanguage());
@@ -86,7 +122,7 @@ async function openLaunchUrl(deps: StartupDeps): Promise<void> {
 
 /**
  * Brings the app's persistent state into shape before the first screen. The order is
- * fixed; a failing step is reported and the next one runs, so the app always opens.
+ * fixed; a failing or hanging step is reported and the next one runs, so the app always opens.
  */
 export async function main(overrides: Partial<StartupDeps> = {}): Promise<void> {
   const deps: StartupDeps = { ...defaultDeps, push: pushService(), ...overrides };
@@ -106,7 +142,7 @@ export async function main(overrides: Partial<StartupDeps> = {}): Promise<void> 
   ];
   for (const [name, run] of steps) {
     try {
-      await run();
+      await runStep(name, run, deps);
     } catch (error) {
       deps.onStepFailed(name, error);
     }
