@@ -4,7 +4,9 @@ import type * as ReactNative from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { snacks } from '../platform/toast';
 import { ServerProvider } from '../server/server_provider';
+import { G } from '../utils/g';
 import { AppScreen } from './app_screen';
 import { ThemeControllerProvider } from './themeController';
 
@@ -56,5 +58,20 @@ describe('AppScreen', () => {
 
     view.rerender(shell());
     expect(ServerProvider.getServerInfo).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [false, ['plain: abc_web_storage_visit_only']],
+    [true, []],
+  ])('tells once, and only for a database that is not kept, that favourites last for this visit (persistent: %s)', (persistent, posted) => {
+    G.reset();
+    G.i.db = { persistent } as typeof G.i.db;
+    const seen: string[] = [];
+    const stop = snacks.listen((notice) => seen.push(`${notice.kind}: ${notice.text}`));
+    const view = render(shell());
+    view.rerender(shell());
+    stop();
+    G.reset();
+    expect(seen).toEqual(posted);
   });
 });

@@ -11,6 +11,9 @@ import { MoreRlScreen } from '../domain/more/views/MoreRlScreen';
 import { MoreSingleScreen } from '../domain/more/views/MoreSingleScreen';
 import { EventDetailsScreen } from '../domain/race/views/EventDetailsScreen';
 import { ServerProvider } from '../server/server_provider';
+import { G } from '../utils/g';
+import { W } from '../utils/w';
+import { tr } from './i18n';
 import type { RootStackParamList } from './navigation';
 import { BottomBar } from './shell/BottomBar';
 import { BannerHost, LoadingOverlay, SnackHost, ToastHost } from './shell/overlays';
@@ -29,6 +32,7 @@ export function AppScreen() {
 
   useEffect(() => {
     void ServerProvider.getServerInfo();
+    if (G.i.db?.persistent === false) W.showSnackbar(tr('abc_web_storage_visit_only'));
   }, []);
 
   return (
