@@ -121,9 +121,10 @@ export async function startServer(extraArgs: string[] = []): Promise<RunningServ
 const CHROMIUM_ARGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-gpu'];
 const PHONE = { viewport: { width: 412, height: 860 }, deviceScaleFactor: 1 };
 
-export async function launchBrowser(): Promise<Browser> {
+/** Headless Chromium; `extraArgs` adds switches such as host mappings. */
+export async function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   mkdirSync(SHOTS, { recursive: true });
-  return chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
+  return chromium.launch({ executablePath: findChromium(), headless: true, args: [...CHROMIUM_ARGS, ...extraArgs] });
 }
 
 /**
