@@ -24,6 +24,30 @@ const enKeys = Object.keys(en).sort();
 const abcKeys = enKeys.filter((key) => key.startsWith('abc_'));
 const others = LANGUAGES.filter((lang) => lang !== 'en');
 
+/** i18next's plural keys: "abc_timer_days_one", "abc_timer_days_few", ... */
+const PLURAL_FORM = /^(.+)_(zero|one|two|few|many|other)$/;
+
+/** The file's keys with each plural family folded into its base, and each base's forms. */
+function keysOf(file: Record<string, string>): { plain: string[]; plurals: Map<string, string[]> } {
+  const plurals = new Map<string, string[]>();
+  const plain: string[] = [];
+  for (const key of Object.keys(file)) {
+    const match = PLURAL_FORM.exec(key);
+    if (match) plurals.set(match[1]!, [...(plurals.get(match[1]!) ?? []), match[2]!]);
+    else plain.push(key);
+  }
+  for (const forms of plurals.values()) forms.sort();
+  return { plain: plain.sort(), plurals };
+}
+
+const enFolded = keysOf(en);
+
+/** The English text a key of another language translates: a plural form by its "other". */
+function englishOf(key: string): string | undefined {
+  const match = PLURAL_FORM.exec(key);
+  return en[key] ?? (match ? en[`${match[1]}_other`] : undefined);
+}
+
 /** "{}" for pushed messages, "{{name}}" for i18next: both must survive translation. */
 function placeholders(text: string): string[] {
   return (text.match(/\{\{\s*\w+\s*\}\}|\{\}/g) ?? []).sort();
@@ -32,15 +56,27 @@ function placeholders(text: string): string[] {
 describe('translation files', () => {
   it.each(LANGUAGES)('%s has exactly the keys of en, each with a text', (lang) => {
     const file = texts[lang]!;
-    expect(Object.keys(file).sort()).toEqual(enKeys);
+    const folded = keysOf(file);
+    expect(folded.plain).toEqual(enFolded.plain);
+    expect([...folded.plurals.keys()].sort()).toEqual([...enFolded.plurals.keys()].sort());
     const empty = Object.entries(file).filter(([, text]) => typeof text !== 'string' || text.trim() === '');
     expect(empty).toEqual([]);
   });
 
+  it.each(LANGUAGES)('%s gives every counted word exactly the plural forms of the language', (lang) => {
+    const forms = [...new Intl.PluralRules(lang).resolvedOptions().pluralCategories].sort();
+    const { plain, plurals } = keysOf(texts[lang]!);
+    expect(plurals.size).toBeGreaterThan(0);
+    const wrong = [...plurals].filter(([, have]) => have.join() !== forms.join()).map(([base]) => base);
+    expect(wrong).toEqual([]);
+    // A plain key beside its plural forms would be a leftover that nothing reads.
+    expect(plain.filter((key) => plurals.has(key))).toEqual([]);
+  });
+
   it.each(others)('%s keeps the placeholders of every English text', (lang) => {
     const file = texts[lang]!;
-    const broken = enKeys.filter(
-      (key) => placeholders(file[key] ?? '').join() !== placeholders(en[key]!).join(),
+    const broken = Object.keys(file).filter(
+      (key) => placeholders(file[key]!).join() !== placeholders(englishOf(key) ?? '').join(),
     );
     expect(broken).toEqual([]);
   });
@@ -62,7 +98,8 @@ describe('keys built from codes', () => {
     ['race categories', 'abc_race_cat_', lower(RACE_CATEGORIES)],
     ['disciplines', 'abc_race_disc_', lower(DISCIPLINES)],
     ['event kinds', 'abc_event_', EVENT_KINDS],
-    ['intermediate points', 'abc_e_', lower(INTERMEDIATE_POINTS)],
+    // An absent point code counts as the empty code.
+    ['intermediate points', 'abc_e_', ['', ...lower(INTERMEDIATE_POINTS)]],
     ['competition levels', 'abc_cup_code_full_', Object.values(LEVEL_CODES)],
     ['genders', 'abc_full_s_', GENDERS],
     ['news languages', 'abc_settings_nm_', LANGUAGES],
@@ -99,6 +136,8 @@ describe('keys used in the sources', () => {
       }
     }
     expect(used.size).toBeGreaterThan(0);
-    expect([...used].filter((key) => !(key in en)).sort()).toEqual([]);
+    // A counted word is used by its base and found through its plural forms.
+    const found = (key: string) => key in en || enFolded.plurals.has(key);
+    expect([...used].filter((key) => !found(key)).sort()).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 
-import { tr } from '../../../app/i18n';
+import { codeText } from '../../../app/codeText';
 import { F } from '../../../utils/f';
 import { int, optStr, orNone, str } from '../../../utils/json';
 import { Race, RaceSchema } from '../../race/models/race';
@@ -81,7 +81,7 @@ export class Event {
 
   /** The event kind, e.g. the text of "abc_event_WC" (the code keeps its case). */
   get subtitle(): string {
-    return tr(`abc_event_${this.dc2}`);
+    return codeText('eventKind', this.dc2);
   }
 
   get nat2(): string {

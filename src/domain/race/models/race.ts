@@ -1,5 +1,6 @@
 import * as v from 'valibot';
 
+import { codeText } from '../../../app/codeText';
 import { tr } from '../../../app/i18n';
 import { int, optStr, orNone, str } from '../../../utils/json';
 
@@ -84,12 +85,7 @@ export class Race {
   /** Distance (when known), category and discipline, e.g. "10 km Men Sprint". */
   get raceTitle(): string {
     const distance = this.km === '' ? '' : `${this.km} ${tr('abc_km')} `;
-    return (
-      distance +
-      tr(`abc_race_cat_${this.category.toLowerCase()}`) +
-      ' ' +
-      tr(`abc_race_disc_${this.discipline.toLowerCase()}`)
-    );
+    return distance + codeText('raceCategory', this.category) + ' ' + codeText('discipline', this.discipline);
   }
 
   get statusTxt(): string {

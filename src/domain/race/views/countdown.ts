@@ -11,8 +11,9 @@ const UNITS = [
 ] as const;
 
 /**
- * "2 days 3 hours 0 minutes 9 seconds": leading zero units are left out, the seconds
- * always shown; nothing once the time is up.
+ * "2 days 1 hour 0 minutes 9 seconds": leading zero units are left out, the seconds
+ * always shown, each unit word in the plural form its count takes; nothing once the
+ * time is up.
  */
 export function formatCountdown(remainingMs: number): string {
   if (remainingMs < SECOND) return '';
@@ -22,7 +23,7 @@ export function formatCountdown(remainingMs: number): string {
     const count = Math.floor(rest / unit.ms);
     rest -= count * unit.ms;
     if (text === '' && count === 0 && unit.key !== 'abc_timer_seconds') continue;
-    text += `${count} ${tr(unit.key)} `;
+    text += `${count} ${tr(unit.key, { count })} `;
   }
   return text.trim();
 }
