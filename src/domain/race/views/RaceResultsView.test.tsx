@@ -217,6 +217,17 @@ describe('RaceResultsView', () => {
     expect(first.getByText('NOR')).toBeOnTheScreen();
   });
 
+  it('shows no rank on the rows of a start list', async () => {
+    const startList = [
+      rowJson({ aid: 'A1', anme: 'Ola Nordmann', anat: 'NOR', rnk: 0, t1: '2023-12-01T14:15:00Z' }),
+      rowJson({ aid: 'A2', anme: 'Hans Huber', anat: 'GER', rnk: 0, t1: '2023-12-01T14:15:30Z' }),
+    ];
+    openResults({ status: 2 }, { results: startList });
+    const first = await screen.findByLabelText(/^Ola Nordmann, NOR/);
+    expect(within(first).queryByText('0')).toBeNull();
+    expect(screen.getByLabelText(/^Hans Huber, GER/)).toBeOnTheScreen();
+  });
+
   it('shares the race through the share sheet', async () => {
     const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
     openResults({ status: 3 });

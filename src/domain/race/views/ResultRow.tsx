@@ -18,7 +18,9 @@ interface ResultRowProps {
 /** Rank, name and shooting, nation (first member of a team only) and times of one athlete. */
 export function ResultRow({ row, discipline, onPress }: ResultRowProps) {
   const time1 = row.getTime1(discipline);
-  const label = [row.rankStr, row.anme, row.isTeamHead ? row.anat : '', row.sh ?? '', time1, row.t2 ?? '']
+  // A start list ranks every athlete 0: nobody has a place yet.
+  const rank = row.rnk > 0 ? row.rankStr : '';
+  const label = [rank, row.anme, row.isTeamHead ? row.anat : '', row.sh ?? '', time1, row.t2 ?? '']
     .filter((part) => part !== '')
     .join(', ');
   return (
@@ -29,7 +31,7 @@ export function ResultRow({ row, discipline, onPress }: ResultRowProps) {
       style={styles.row}
     >
       <View style={styles.content}>
-        <Text style={[F.bold, styles.rank]}>{row.rankStr}</Text>
+        <Text style={[F.bold, styles.rank]}>{rank}</Text>
         <View style={styles.name}>
           <Text style={F.bold}>{row.anme}</Text>
           <View style={styles.line}>
