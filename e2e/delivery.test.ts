@@ -59,6 +59,7 @@ describe('delivery in Chromium', () => {
     assert.match(deviceId, /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
 
     await firstCalendarRow(page);
+    await page.waitForTimeout(800); // the page slide
     await page.screenshot({ path: join(SHOTS, 'delivery-lan-calendar.png') });
     assert.deepEqual(seen.errors, []);
     assert.deepEqual(seen.warnings.filter((w) => w.includes('start-up step')), []);
