@@ -1,9 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useEffect } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '../../../app/navigation';
+import { RefreshableList, useRefresh } from '../../../app/refresh';
 import { useBlocListener, useShownState } from '../../../utils/bloc';
 import { W } from '../../../utils/w';
 import { useEventBloc } from '../logic/eventBlocContext';
@@ -40,14 +41,15 @@ export function EventsListView({ year, level }: EventsListViewProps) {
     void bloc.add(new LoadEventsListEvent(level, year));
   }, [bloc, level, year]);
 
-  const refresh = () => void bloc.add(new RefreshEventsListEvent(level, year));
+  const refresh = useRefresh(bloc, () => new RefreshEventsListEvent(level, year));
 
-  if (state instanceof EventsListErrorState) return W.buildNoConnectionView(refresh, state.message);
+  if (state instanceof EventsListErrorState) return W.buildNoConnectionView(refresh.run, state.message);
   if (!(state instanceof EventsListLoadedState)) {
     return W.buildLoadingView();
   }
   return (
-    <FlatList<Event>
+    <RefreshableList<Event>
+      refresh={refresh}
       data={state.events}
       keyExtractor={(event, index) => `${event.id}-${index}`}
       renderItem={({ item }) => (
@@ -57,8 +59,6 @@ export function EventsListView({ year, level }: EventsListViewProps) {
         />
       )}
       ListFooterComponent={<View style={styles.footer} />}
-      // The gesture ends at once; the answer arrives as a new state.
-      refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
     />
   );
 }

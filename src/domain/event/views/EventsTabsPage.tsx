@@ -4,6 +4,7 @@ import { TabView, type Route } from 'react-native-tab-view';
 
 import { LEVELS, LEVEL_CODES } from '../../../app/codes';
 import { tr } from '../../../app/i18n';
+import { RefreshAction, RefreshScope, useRefreshHost } from '../../../app/refresh';
 import { AppBarTabBar } from '../../../app/shell/AppBarTabBar';
 import { AppBar } from '../../../app/shell/AppBar';
 import { useAppTheme } from '../../../app/themeController';
@@ -30,12 +31,18 @@ export function EventsTabsPage() {
   const [season, setSeason] = useState<Season>(CURRENT_SEASON);
   const [index, setIndex] = useState(0);
   const [routes] = useState(levelRoutes);
+  const refreshHost = useRefreshHost(routes[index]?.key);
 
   return (
     <View style={styles.page}>
       <AppBar
         title={tr('abc_screen_calendar')}
-        actions={<SeasonPicker selected={season} onSelect={setSeason} color={appBar.foreground} />}
+        actions={
+          <>
+            <RefreshAction host={refreshHost} color={appBar.foreground} />
+            <SeasonPicker selected={season} onSelect={setSeason} color={appBar.foreground} />
+          </>
+        }
       />
       <TabView<LevelRoute>
         // A new season drops the three lists with their logic objects; each new one loads
@@ -46,9 +53,11 @@ export function EventsTabsPage() {
         onIndexChange={setIndex}
         initialLayout={{ width: layout.width }}
         renderScene={({ route }) => (
-          <EventBlocProvider key={season.year * 10 + route.level} create={createEventBloc}>
-            <EventsListView year={season.year} level={route.level} />
-          </EventBlocProvider>
+          <RefreshScope host={refreshHost} id={route.key}>
+            <EventBlocProvider key={season.year * 10 + route.level} create={createEventBloc}>
+              <EventsListView year={season.year} level={route.level} />
+            </EventBlocProvider>
+          </RefreshScope>
         )}
         renderTabBar={(props) => <AppBarTabBar {...props} />}
       />

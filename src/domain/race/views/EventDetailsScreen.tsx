@@ -3,8 +3,10 @@ import { useWindowDimensions } from 'react-native';
 import { TabView, type Route } from 'react-native-tab-view';
 
 import { tr } from '../../../app/i18n';
+import { RefreshAction, RefreshScope, useRefreshHost } from '../../../app/refresh';
 import { AppBarTabBar } from '../../../app/shell/AppBarTabBar';
 import type { ScreenProps } from '../../../app/navigation';
+import { useAppTheme } from '../../../app/themeController';
 import type { Event } from '../../event/models/event';
 import { createRaceBloc, RaceBlocProvider } from '../logic/raceBlocContext';
 import type { Race } from '../models/race';
@@ -36,10 +38,15 @@ export function EventDetailsScreen({ route, navigation }: ScreenProps<'EventDeta
   const layout = useWindowDimensions();
   const [routes] = useState(() => eventTabs(event));
   const [index, setIndex] = useState(0);
+  const refreshHost = useRefreshHost(routes[index]?.key);
+  const { appBar } = useAppTheme();
 
   useLayoutEffect(() => {
-    navigation.setOptions({ title: event.title });
-  }, [navigation, event]);
+    navigation.setOptions({
+      title: event.title,
+      headerRight: () => <RefreshAction host={refreshHost} color={appBar.foreground} />,
+    });
+  }, [navigation, event, refreshHost, appBar.foreground]);
 
   useEffect(() => {
     // Opening on a race moves there with the usual tab animation.
@@ -58,13 +65,15 @@ export function EventDetailsScreen({ route, navigation }: ScreenProps<'EventDeta
       onIndexChange={setIndex}
       initialLayout={{ width: layout.width }}
       renderScene={({ route: tab }) => (
-        <RaceBlocProvider create={createRaceBloc}>
-          {tab.race ? (
-            <RaceResultsView race={tab.race} />
-          ) : (
-            <RacesListView eventId={event.id} races={event.races} onSelectTab={selectTab} />
-          )}
-        </RaceBlocProvider>
+        <RefreshScope host={refreshHost} id={tab.key}>
+          <RaceBlocProvider create={createRaceBloc}>
+            {tab.race ? (
+              <RaceResultsView race={tab.race} />
+            ) : (
+              <RacesListView eventId={event.id} races={event.races} onSelectTab={selectTab} />
+            )}
+          </RaceBlocProvider>
+        </RefreshScope>
       )}
       renderTabBar={(props) => <AppBarTabBar {...props} scrollEnabled />}
     />

@@ -1,9 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useEffect } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '../../../app/navigation';
+import { RefreshableList, useRefresh } from '../../../app/refresh';
 import { useBlocListener, useShownState } from '../../../utils/bloc';
 import { W } from '../../../utils/w';
 import { useRaceBloc } from '../logic/raceBlocContext';
@@ -29,12 +30,14 @@ export function RaceResultsView({ race }: { race: Race }) {
     void bloc.add(new LoadRaceEvent(race.id));
   }, [bloc, race.id]);
 
-  if (state instanceof RaceErrorState) {
-    return W.buildNoConnectionView(
-      () => void bloc.add(new RefreshRaceEvent(race.id, false, false)),
-      state.message,
-    );
-  }
+  // A refresh keeps the favourites filters that are lit.
+  const refresh = useRefresh(bloc, () =>
+    state instanceof RaceLoadedState
+      ? new RefreshRaceEvent(race.id, state.favAthletes, state.favTeams)
+      : new RefreshRaceEvent(race.id, false, false),
+  );
+
+  if (state instanceof RaceErrorState) return W.buildNoConnectionView(refresh.run, state.message);
   if (!(state instanceof RaceLoadedState)) {
     return W.buildLoadingView();
   }
@@ -45,7 +48,8 @@ export function RaceResultsView({ race }: { race: Race }) {
 
   return (
     <View style={styles.page}>
-      <FlatList<ResRow>
+      <RefreshableList<ResRow>
+        refresh={refresh}
         data={state.results}
         keyExtractor={(row, index) => `${row.id}-${index}`}
         ListHeaderComponent={
@@ -58,12 +62,6 @@ export function RaceResultsView({ race }: { race: Race }) {
           <ResultRow row={item} discipline={shown.discipline} onPress={() => openDetail(item)} />
         )}
         ListFooterComponent={<View style={styles.footer} />}
-        refreshControl={
-          <RefreshControl
-            refreshing={false}
-            onRefresh={() => void bloc.add(new RefreshRaceEvent(race.id, state.favAthletes, state.favTeams))}
-          />
-        }
       />
       <FavouritesButtons
         favAthletes={state.favAthletes}

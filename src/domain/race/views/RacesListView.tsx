@@ -1,6 +1,7 @@
 import React, { useEffect } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { RefreshableList, useRefresh } from '../../../app/refresh';
 import { useBlocListener, useShownState } from '../../../utils/bloc';
 import { W } from '../../../utils/w';
 import { useRaceBloc } from '../logic/raceBlocContext';
@@ -31,21 +32,21 @@ export function RacesListView({ eventId, races, onSelectTab }: RacesListViewProp
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [bloc]);
 
-  const refresh = () => void bloc.add(new RefreshRacesListEvent(eventId));
+  const refresh = useRefresh(bloc, () => new RefreshRacesListEvent(eventId));
 
   if (state instanceof RaceListLoadedState) {
     return (
-      <FlatList<Race>
+      <RefreshableList<Race>
+        refresh={refresh}
         data={state.races}
         keyExtractor={(race, index) => `${race.id}-${index}`}
         renderItem={({ item, index }) => <RaceInfoRow race={item} onTap={() => onSelectTab(index + 1)} />}
         ListFooterComponent={<View style={styles.footer} />}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
       />
     );
   }
   return W.buildNoConnectionView(
-    refresh,
+    refresh.run,
     state instanceof RaceErrorState ? state.message : SOMETHING_WENT_WRONG,
   );
 }
