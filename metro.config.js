@@ -25,6 +25,23 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (resolveBefore ?? context.resolveRequest)(context, moduleName, platform);
 };
 
+// react-native-paper requires an icon font module for the few icons it draws itself; the
+// app's own SVG set stands in, so neither the font nor its glyph map is bundled.
+const ICON_FONT_MODULES = new Set([
+  '@expo/vector-icons/MaterialCommunityIcons',
+  '@react-native-vector-icons/material-design-icons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
+const iconStandIn = path.join(__dirname, 'src', 'app', 'shell', 'iconFontStandIn.ts');
+const paperDir = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}`;
+const upstreamResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (ICON_FONT_MODULES.has(moduleName) && context.originModulePath.includes(paperDir)) {
+    return { type: 'sourceFile', filePath: iconStandIn };
+  }
+  return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 // The web database runs SQLite in a worker over SharedArrayBuffer, which the browser only
 // allows on a cross-origin isolated page; the dev server must send the same headers as
 // the reference server.

@@ -11,6 +11,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../src/app/navigation';
+import { PAPER_SETTINGS } from '../src/app/shell/Icon';
 import { SnackHost, ToastHost } from '../src/app/shell/overlays';
 import { THEMES } from '../src/app/theme';
 import { ThemeControllerProvider } from '../src/app/themeController';
@@ -33,7 +34,7 @@ export function Providers({ children }: { children: React.ReactNode }) {
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <ThemeControllerProvider onStart={async () => undefined}>
-        <PaperProvider theme={THEMES.light.paper}>
+        <PaperProvider theme={THEMES.light.paper} settings={PAPER_SETTINGS}>
           {children}
           <SnackHost />
           <ToastHost />

@@ -1,13 +1,13 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { tr } from '../app/i18n';
+import { Icon } from '../app/shell/Icon';
 import { snacks } from '../platform/toast';
 
 interface StateViewProps {
-  icon: 'power' | 'emoticon-sad-outline';
+  icon: 'power-off' | 'emoticon-sad-outline';
   message: string;
   onRefresh: () => void;
 }
@@ -16,7 +16,7 @@ function StateView({ icon, message, onRefresh }: StateViewProps) {
   const text = tr(message);
   return (
     <View style={styles.centre} accessibilityRole="alert">
-      <MaterialCommunityIcons name={icon} size={40} color="#9E9E9E" accessibilityElementsHidden />
+      <Icon name={icon} size={40} color="#9E9E9E" />
       <Text variant="bodyLarge" style={styles.message}>
         {text}
       </Text>
@@ -35,7 +35,7 @@ function StateView({ icon, message, onRefresh }: StateViewProps) {
 /** The shared state views of every data screen. */
 export const W = {
   buildNoConnectionView(onRefresh: () => void, message: string): React.ReactElement {
-    return <StateView icon="power" message={message} onRefresh={onRefresh} />;
+    return <StateView icon="power-off" message={message} onRefresh={onRefresh} />;
   },
 
   /** A centred progress indicator, for every state that has nothing to show yet. */

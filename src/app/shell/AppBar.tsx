@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { appBarTitle } from '../theme';
@@ -17,7 +17,7 @@ export function AppBar({ title, actions, onBack }: AppBarProps) {
   const { appBar } = useAppTheme();
   return (
     <Appbar.Header style={{ backgroundColor: appBar.background }} statusBarHeight={undefined}>
-      {onBack ? <Appbar.BackAction color={appBar.foreground} onPress={onBack} accessibilityLabel="back" /> : null}
+      {onBack ? <BackAction color={appBar.foreground} onPress={onBack} /> : null}
       <Appbar.Content
         title={title}
         titleStyle={[styles.title, { color: appBar.foreground }]}
@@ -25,6 +25,18 @@ export function AppBar({ title, actions, onBack }: AppBarProps) {
       />
       {actions}
     </Appbar.Header>
+  );
+}
+
+/**
+ * Paper's back action draws its arrow from an icon font everywhere but iOS (a picture
+ * there); elsewhere the same arrow comes from the app's icon set.
+ */
+function BackAction({ color, onPress }: { color: string; onPress: () => void }) {
+  return Platform.OS === 'ios' ? (
+    <Appbar.BackAction color={color} onPress={onPress} accessibilityLabel="back" />
+  ) : (
+    <Appbar.Action icon="arrow-left" color={color} onPress={onPress} accessibilityLabel="back" />
   );
 }
 

@@ -1,15 +1,15 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../themeController';
+import { Icon, type IconName } from './Icon';
 
 export interface BottomItem {
   readonly key: string;
   readonly label: string;
-  readonly icon: React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+  readonly icon: IconName;
 }
 
 interface BottomBarProps {
@@ -49,7 +49,7 @@ export function BottomBar({ items, index, onSelect }: BottomBarProps) {
                 selected && [styles.raised, { backgroundColor: theme.paper.colors.surface, borderColor: background }],
               ]}
             >
-              <MaterialCommunityIcons name={item.icon} size={selected ? 28 : 24} color={selected ? background : onBar} />
+              <Icon name={item.icon} size={selected ? 28 : 24} color={selected ? background : onBar} />
             </View>
             <Text
               numberOfLines={1}
