@@ -1,5 +1,9 @@
-import { UTCDate } from '@date-fns/utc';
-import { format, isValid, parseISO, setDefaultOptions, type Locale } from 'date-fns';
+import { UTCDate } from '@date-fns/utc/date';
+import { format } from 'date-fns/format';
+import { isValid } from 'date-fns/isValid';
+import type { Locale } from 'date-fns/locale';
+import { parseISO } from 'date-fns/parseISO';
+import { setDefaultOptions } from 'date-fns/setDefaultOptions';
 import { cs } from 'date-fns/locale/cs';
 import { de } from 'date-fns/locale/de';
 import { enUS } from 'date-fns/locale/en-US';
