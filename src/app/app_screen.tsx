@@ -7,15 +7,14 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { TabView } from 'react-native-tab-view';
 
-import { MoreRlScreen } from '../domain/more/views/MoreRlScreen';
-import { MoreSingleScreen } from '../domain/more/views/MoreSingleScreen';
-import { EventDetailsScreen } from '../domain/race/views/EventDetailsScreen';
 import { ServerProvider } from '../server/server_provider';
 import { G } from '../utils/g';
 import { W } from '../utils/w';
 import { tr } from './i18n';
 import type { RootStackParamList } from './navigation';
 import { BottomBar } from './shell/BottomBar';
+import { PAPER_SETTINGS } from './shell/Icon';
+import { lazyScreen } from './shell/lazyScreen';
 import { BannerHost, LoadingOverlay, SnackHost, ToastHost } from './shell/overlays';
 import { shellPages } from './shell/pages';
 import { UpdateDialog } from './shell/UpdateDialog';
@@ -56,6 +55,13 @@ export function AppScreen() {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+// Pages opened from the main screen arrive as their own code on first use.
+const EventDetailsScreen = lazyScreen(() =>
+  import('../domain/race/views/EventDetailsScreen').then((m) => m.EventDetailsScreen),
+);
+const MoreSingleScreen = lazyScreen(() => import('../domain/more/views/MoreSingleScreen').then((m) => m.MoreSingleScreen));
+const MoreRlScreen = lazyScreen(() => import('../domain/more/views/MoreRlScreen').then((m) => m.MoreRlScreen));
+
 function Root() {
   const theme = useAppTheme();
   const header = {
@@ -64,7 +70,7 @@ function Root() {
     headerTitleStyle: { ...appBarTitle, color: theme.appBar.foreground },
   };
   return (
-    <PaperProvider theme={theme.paper}>
+    <PaperProvider theme={theme.paper} settings={PAPER_SETTINGS}>
       <NavigationContainer theme={theme.navigation} documentTitle={{ formatter: () => 'Tarvelo' }}>
         <StatusBar style="light" />
         <Stack.Navigator screenOptions={header}>

@@ -1,13 +1,15 @@
 import React from 'react';
 
-import { EventsTabsPage } from '../../domain/event/views/EventsTabsPage';
 import { tr } from '../i18n';
 import type { BottomItem } from './BottomBar';
+import { lazyScreen } from './lazyScreen';
 import { PlaceholderPage } from './PlaceholderPage';
 
 export interface ShellPage extends BottomItem {
   readonly render: () => React.ReactElement;
 }
+
+const EventsTabsPage = lazyScreen(() => import('../../domain/event/views/EventsTabsPage').then((m) => m.EventsTabsPage));
 
 function StartPage() {
   return <PlaceholderPage title="Tarvelo" />;

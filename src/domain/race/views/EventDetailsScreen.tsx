@@ -5,13 +5,15 @@ import { TabView, type Route } from 'react-native-tab-view';
 import { tr } from '../../../app/i18n';
 import { RefreshAction, RefreshScope, useRefreshHost } from '../../../app/refresh';
 import { AppBarTabBar } from '../../../app/shell/AppBarTabBar';
+import { lazyScreen } from '../../../app/shell/lazyScreen';
 import type { ScreenProps } from '../../../app/navigation';
 import { useAppTheme } from '../../../app/themeController';
 import type { Event } from '../../event/models/event';
 import { createRaceBloc, RaceBlocProvider } from '../logic/raceBlocContext';
 import type { Race } from '../models/race';
-import { RaceResultsView } from './RaceResultsView';
 import { RacesListView } from './RacesListView';
+
+const RaceResultsView = lazyScreen(() => import('./RaceResultsView').then((m) => m.RaceResultsView));
 
 interface EventTabRoute extends Route {
   /** None for the race list, else the race of a results tab. */

@@ -1,0 +1,58 @@
+import React, { Suspense, useState } from 'react';
+
+import { W } from '../../utils/w';
+
+type Load<P> = () => Promise<React.ComponentType<P>>;
+
+interface BoundaryProps {
+  onRetry: () => void;
+  children: React.ReactNode;
+}
+
+/** A screen whose code did not arrive shows the no-connection view, whose refresh asks again. */
+class ChunkBoundary extends React.Component<BoundaryProps, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    console.warn('screen failed to load', error);
+  }
+
+  override render(): React.ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return W.buildNoConnectionView(() => {
+      this.setState({ failed: false });
+      this.props.onRetry();
+    }, 'abc_error_no_connection');
+  }
+}
+
+/**
+ * A screen whose code is fetched the first time it is drawn: on the web each `import()`
+ * becomes its own file, so the first page does not wait for screens it does not show.
+ * Until the code is there the centred progress view stands in.
+ *
+ *   const EventDetailsScreen = lazyScreen(() =>
+ *     import('../domain/race/views/EventDetailsScreen').then((m) => m.EventDetailsScreen));
+ */
+export function lazyScreen<P extends object>(load: Load<P>): React.ComponentType<P> {
+  const make = () => React.lazy(async () => ({ default: await load() }));
+  let Screen = make();
+  function LazyScreen(props: P) {
+    const [, setAttempt] = useState(0);
+    const retry = () => {
+      // React keeps a failed lazy component failed; a new one fetches again.
+      Screen = make();
+      setAttempt((n) => n + 1);
+    };
+    return (
+      <ChunkBoundary onRetry={retry}>
+        <Suspense fallback={W.buildLoadingView()}>{React.createElement(Screen, props)}</Suspense>
+      </ChunkBoundary>
+    );
+  }
+  return LazyScreen;
+}
