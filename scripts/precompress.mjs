@@ -5,6 +5,8 @@ import { dirname, extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
+import { addPreloads } from './preload.mjs';
+
 const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.wasm', '.map', '.txt', '.ttf']);
 /** Below this a compressed copy saves less than a packet. */
 const MIN_BYTES = 1024;
@@ -37,5 +39,8 @@ export function precompress(root) {
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   const root = process.argv[2] ?? join(dirname(fileURLToPath(import.meta.url)), '..', 'dist');
+  // index.html gains its preload links before its compressed copies are written.
+  const preloaded = addPreloads(root);
+  console.log(`preloading ${preloaded.map((t) => t.href).join(', ') || 'nothing'}`);
   console.log(`precompressed ${precompress(root)} files in ${root}`);
 }
