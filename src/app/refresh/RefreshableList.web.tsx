@@ -91,7 +91,12 @@ interface PullHandlers {
  */
 function followPulls(node: HTMLElement, { canStart, onMove, onRelease }: PullHandlers): () => void {
   const gesture = new PullGesture();
-  const begin = (y: number) => gesture.begin(y, canStart() && node.scrollTop <= 0);
+  // The click that ends a mouse pull over a row must not open that row.
+  let swallowClick = false;
+  const begin = (y: number) => {
+    swallowClick = false;
+    gesture.begin(y, canStart() && node.scrollTop <= 0);
+  };
   const move = (y: number, event: Event) => {
     const travel = gesture.move(y);
     if (gesture.pulling) {
@@ -103,6 +108,13 @@ function followPulls(node: HTMLElement, { canStart, onMove, onRelease }: PullHan
     const wasPulling = gesture.pulling;
     const refreshes = gesture.end();
     if (wasPulling) onRelease(refreshes);
+    swallowClick = wasPulling;
+  };
+  const onClick = (event: Event) => {
+    if (!swallowClick) return;
+    swallowClick = false;
+    event.stopPropagation();
+    event.preventDefault();
   };
   const cancel = () => {
     if (gesture.pulling) onRelease(false);
@@ -143,6 +155,7 @@ function followPulls(node: HTMLElement, { canStart, onMove, onRelease }: PullHan
       ((event: PointerEvent) => event.pointerType !== 'touch' && cancel()) as EventListener,
       {},
     ],
+    ['click', onClick, { capture: true }],
   ];
   for (const [type, listener, options] of listeners) node.addEventListener(type, listener, options);
   return () => {
