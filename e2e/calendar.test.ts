@@ -117,7 +117,8 @@ describe('calendar and results in Chromium', () => {
       await page.screenshot({ path: join(SHOTS, `event-live-${scheme}.png`) });
 
       await page.getByRole('button', { name: new RegExp(`, ${en.abc_status_list},`) }).first().click();
-      const countdown = page.getByText(new RegExp(` ${en.abc_timer_seconds}`)).first();
+      const seconds = `(${en.abc_timer_seconds_one}|${en.abc_timer_seconds_other})`;
+      const countdown = page.getByText(new RegExp(` ${seconds}$`)).first();
       await countdown.waitFor();
       const before = await countdown.textContent();
       await page.waitForTimeout(1500);
