@@ -21,6 +21,8 @@ export interface LoadResult {
   p97_5: number;
   p99: number;
   total: number;
+  /** Seconds the run took. */
+  seconds: number;
   non2xx: number;
   errors: number;
   timeouts: number;
@@ -46,8 +48,32 @@ export async function runLoad(options: LoadOptions): Promise<LoadResult> {
     p97_5: result.latency.p97_5,
     p99: result.latency.p99,
     total: result.requests.total,
+    seconds: result.duration,
     non2xx: result.non2xx,
     errors: result.errors,
     timeouts: result.timeouts,
+  };
+}
+
+const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? (sorted[mid] as number) : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
+};
+
+/** Runs taken in turns as one: requests over the whole time, the median of their latencies. */
+export function combine(runs: readonly LoadResult[]): LoadResult {
+  const sum = (f: (r: LoadResult) => number) => runs.reduce((n, r) => n + f(r), 0);
+  const seconds = sum((r) => r.seconds);
+  return {
+    requestsPerSecond: seconds > 0 ? sum((r) => r.total) / seconds : 0,
+    p50: median(runs.map((r) => r.p50)),
+    p97_5: median(runs.map((r) => r.p97_5)),
+    p99: median(runs.map((r) => r.p99)),
+    total: sum((r) => r.total),
+    seconds,
+    non2xx: sum((r) => r.non2xx),
+    errors: sum((r) => r.errors),
+    timeouts: sum((r) => r.timeouts),
   };
 }

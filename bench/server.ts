@@ -1,10 +1,9 @@
 import { parseArgs } from 'node:util';
-import Fastify from 'fastify';
 import type { FastifyInstance } from 'fastify';
-import { BODY_LIMIT, buildApp } from '../server/src/app';
+import { baseServer, buildApp, type ServerLimits } from '../server/src/app';
 import { listenLoopback } from '../server/src/dev/testClient';
-import { frameworkErrors, protection } from '../server/src/plugins/protection';
-import { runLoad } from './load';
+import { protection } from '../server/src/plugins/protection';
+import { combine, runLoad } from './load';
 import type { LoadResult } from './load';
 
 /**
@@ -12,14 +11,16 @@ import type { LoadResult } from './load';
  * to a baseline route that sends a constant body of the same size, so the
  * ratio shows what building the answer costs over plain fastify. The app is
  * ready once built, so the baseline lives on a second instance in the same
- * process with the same server options, protection and response headers.
+ * process with the same server options, protection and response headers. The two take
+ * turns of one second, and a row gives requests over all turns and the median latencies.
  *
  *   npm run bench:server [-- --duration 10 --connections 50]
  */
 
 const MAX_DURATION_S = 60;
 const MAX_CONNECTIONS = 500;
-const WARM_UP_REQUESTS = 200;
+/** Each route runs this long before it is measured, so both sides are compiled hot. */
+const WARM_UP_S = 1;
 
 interface Target {
   name: string;
@@ -100,13 +101,9 @@ function faults(r: LoadResult): string {
 }
 
 /** Constant bodies by name, filled once the real answers are known. */
-async function buildBaseline(bodies: Map<string, Buffer>): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, frameworkErrors });
+async function buildBaseline(bodies: Map<string, Buffer>, limits: ServerLimits): Promise<FastifyInstance> {
+  const app = await baseServer(limits);
   await app.register(protection);
-  app.addHook('onRequest', async (_request, reply) => {
-    reply.header('Cross-Origin-Opener-Policy', 'same-origin');
-    reply.header('Cross-Origin-Embedder-Policy', 'credentialless');
-  });
   app.get<{ Params: { name: string } }>('/bench-baseline/:name', async (request, reply) => {
     const body = bodies.get(request.params.name);
     if (!body) return reply.code(404).send({ error: 'Not Found', statusCode: 404 });
@@ -119,13 +116,15 @@ async function main(): Promise<void> {
   const args = readArgs(process.argv.slice(2));
 
   const started = Date.now();
-  const app = await buildApp({ logger: false, webRoot: null });
+  // the load comes from one address: let it hold every connection of the run
+  const limits: ServerLimits = { connectionsPerAddress: args.connections + 8 };
+  const app = await buildApp({ logger: false, webRoot: null, ...limits });
   const baselines = new Map<string, Buffer>();
-  const baselineApp = await buildBaseline(baselines);
+  const baselineApp = await buildBaseline(baselines, limits);
   const base = await listenLoopback(app);
   const baselineBase = await listenLoopback(baselineApp);
 
-  const total = 3 * 2 * args.duration + 120;
+  const total = 3 * 2 * (args.duration + WARM_UP_S) + 120;
   const watchdog = setTimeout(() => {
     console.error(`bench: gave up after ${total} s`);
     process.exit(1);
@@ -143,15 +142,23 @@ async function main(): Promise<void> {
       if (answer.status !== 200) throw new Error(`${target.path} answered ${answer.status}`);
       const bytes = Buffer.byteLength(answer.body);
       const key = String(index);
-      // A JSON string of exactly the same byte length.
-      baselines.set(key, Buffer.from(`"${'x'.repeat(Math.max(0, bytes - 2))}"`));
+      // The answer's own bytes as the constant: the load generator's work depends on the
+      // bytes it reads (a run of one letter reads faster), so only the same bytes leave
+      // the server's cost of building them as the difference.
+      baselines.set(key, Buffer.from(answer.body));
 
       const url = base + target.path;
       const baseUrl = `${baselineBase}/bench-baseline/${key}`;
-      await runLoad({ url, connections: args.connections, duration: 1, amount: WARM_UP_REQUESTS });
-      const measured = await runLoad({ url, connections: args.connections, duration: args.duration });
-      await runLoad({ url: baseUrl, connections: args.connections, duration: 1, amount: WARM_UP_REQUESTS });
-      const baseline = await runLoad({ url: baseUrl, connections: args.connections, duration: args.duration });
+      await runLoad({ url, connections: args.connections, duration: WARM_UP_S });
+      await runLoad({ url: baseUrl, connections: args.connections, duration: WARM_UP_S });
+      // one-second turns, so that load from elsewhere on the machine falls on both sides alike
+      const turns: { measured: LoadResult[]; baseline: LoadResult[] } = { measured: [], baseline: [] };
+      for (let turn = 0; turn < args.duration; turn++) {
+        turns.measured.push(await runLoad({ url, connections: args.connections, duration: 1 }));
+        turns.baseline.push(await runLoad({ url: baseUrl, connections: args.connections, duration: 1 }));
+      }
+      const measured = combine(turns.measured);
+      const baseline = combine(turns.baseline);
 
       console.log(row(target.name, bytes, measured) + faults(measured));
       console.log(row('  baseline', bytes, baseline) + faults(baseline));

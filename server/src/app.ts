@@ -1,15 +1,18 @@
 /** Builds the reference API server: the world, every API route, the pictures and the web app. */
+import type http from 'node:http';
 import path from 'node:path';
 
+import compression from '@fastify/compress';
 import type { FastifyStaticOptions } from '@fastify/static';
 import Database from 'better-sqlite3';
-import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
+import Fastify, { type FastifyHttpOptions, type FastifyInstance, type FastifyPluginAsync } from 'fastify';
 
 import { devServices } from './dev';
 import { DEFAULT_SEED, openDatabase, prepareDatabase, type Db } from './db/open';
 import { Store } from './db/store';
 import { LiveClock } from './live/clock';
-import { frameworkErrors, protection } from './plugins/protection';
+import { clientErrorHandler, frameworkErrors, limitConnectionsPerAddress, protection } from './plugins/protection';
+import { COMPRESS_THRESHOLD, type AnswerCache } from './routes/answers';
 import { apiRoutes } from './routes/api';
 import { mediaRoutes } from './routes/media';
 import { postRoutes } from './routes/posts';
@@ -21,7 +24,70 @@ export const BODY_LIMIT = 16 * 1024;
 export const APP_CODE = 86;
 export const ROOT_DIR = path.resolve(__dirname, '..', '..');
 
-export interface BuildAppOptions {
+/** How long a client may take; stalled ones are cut so they cannot shut others out. */
+export interface Timeouts {
+  /** Until the request line and headers have arrived. */
+  headersMs: number;
+  /** Until the whole request, body included, has arrived. */
+  requestMs: number;
+  /** An idle kept-alive connection between requests. */
+  keepAliveMs: number;
+  /** A connection on which nothing moves; above the push stream's heartbeat. */
+  idleMs: number;
+}
+
+export const DEFAULT_TIMEOUTS: Timeouts = { headersMs: 5_000, requestMs: 30_000, keepAliveMs: 5_000, idleMs: 60_000 };
+/** Open connections one client address may hold. */
+export const DEFAULT_CONNECTIONS_PER_ADDRESS = 64;
+
+export interface ServerLimits {
+  timeouts?: Partial<Timeouts>;
+  connectionsPerAddress?: number;
+  /** Certificate and key in PEM: the server then speaks TLS only. */
+  tls?: { cert: string | Buffer; key: string | Buffer };
+}
+
+/**
+ * A fastify instance with the settings every server of the project shares: limits, timeouts,
+ * the connection cap, the error shapes of the parser and the router, and compression of
+ * answers over a kilobyte.
+ */
+export async function baseServer(limits: ServerLimits = {}, logger = false): Promise<FastifyInstance> {
+  const t = { ...DEFAULT_TIMEOUTS, ...limits.timeouts };
+  // Node checks the header and request deadlines on this period, not per socket
+  const serverOptions: http.ServerOptions = {
+    headersTimeout: t.headersMs,
+    requestTimeout: t.requestMs,
+    connectionsCheckingInterval: Math.max(10, Math.min(1_000, Math.floor(t.headersMs / 4))),
+  };
+  const common = {
+    logger: logger ? { level: 'warn' } : false,
+    bodyLimit: BODY_LIMIT,
+    frameworkErrors,
+    clientErrorHandler,
+    requestTimeout: t.requestMs,
+    keepAliveTimeout: t.keepAliveMs,
+    connectionTimeout: t.idleMs,
+    // long lists of favourite athlete ids travel in one path segment
+    routerOptions: { maxParamLength: 4096 },
+    // a string is not a number, and "true" is not a boolean
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
+  } satisfies FastifyHttpOptions<http.Server>;
+  // fastify types a TLS server apart; everything used here is the same on both
+  const app = limits.tls
+    ? (Fastify({ ...common, https: { ...serverOptions, ...limits.tls } }) as unknown as FastifyInstance)
+    : Fastify({ ...common, http: serverOptions });
+  limitConnectionsPerAddress(app.server, limits.connectionsPerAddress ?? DEFAULT_CONNECTIONS_PER_ADDRESS);
+  await app.register(compression, {
+    threshold: COMPRESS_THRESHOLD,
+    encodings: ['br', 'gzip'],
+    // bodies arrive as sent: a small compressed body must not unpack past the body limit
+    globalDecompression: false,
+  });
+  return app;
+}
+
+export interface BuildAppOptions extends ServerLimits {
   /** A database file (created and seeded when new), an open database, or ":memory:" (the default). */
   db?: string | Database.Database;
   /** Seed of the world generated for a new database. */
@@ -39,6 +105,8 @@ export interface BuildAppOptions {
   offerVersion?: number;
   /** Log warnings and failed requests (never bodies). Off by default. */
   logger?: boolean;
+  /** Where GET answers are kept; `new AnswerCache(0)` keeps none. */
+  answerCache?: AnswerCache;
 }
 
 function offeredVersion(option: number | undefined): number {
@@ -65,33 +133,20 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   const views = new Views(store, clock, now);
   const webRoot = options.webRoot === undefined ? path.join(ROOT_DIR, 'dist') : options.webRoot;
 
-  const app = Fastify({
-    logger: options.logger ? { level: 'warn' } : false,
-    bodyLimit: BODY_LIMIT,
-    frameworkErrors,
-    // long lists of favourite athlete ids travel in one path segment
-    routerOptions: { maxParamLength: 4096 },
-    // a string is not a number, and "true" is not a boolean
-    ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
-  });
+  const app = await baseServer(options, options.logger);
   if (owned) app.addHook('onClose', async () => db.close());
 
   await app.register(protection, { rateLimit: options.rateLimit, pageNotFound: webFallback(webRoot) });
-
-  // the web app's database worker needs a cross-origin isolated page
-  app.addHook('onRequest', async (_request, reply) => {
-    reply.header('Cross-Origin-Opener-Policy', 'same-origin');
-    reply.header('Cross-Origin-Embedder-Policy', 'credentialless');
-  });
 
   if (webRoot !== null) {
     // Loaded only when a web build is served: it pulls in an ES-module-only package that
     // plain CommonJS runtimes (the test runner) cannot load.
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const staticFiles = require('@fastify/static') as { default: FastifyPluginAsync<FastifyStaticOptions> };
-    await app.register(staticFiles.default, { serve: false });
+    // the build writes .br and .gz copies; they go out by Accept-Encoding
+    await app.register(staticFiles.default, { serve: false, preCompressed: true });
   }
-  await app.register(apiRoutes, { views, offerVersion: offeredVersion(options.offerVersion) });
+  await app.register(apiRoutes, { views, offerVersion: offeredVersion(options.offerVersion), cache: options.answerCache });
   await app.register(postRoutes, { store, now });
   await app.register(mediaRoutes, { views });
   await app.register(devServices, { prefix: '/dev' });

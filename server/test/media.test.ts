@@ -3,6 +3,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
+
 import Database from 'better-sqlite3';
 
 import { testApp, type TestApp } from './testServer';
@@ -77,6 +79,11 @@ describe('stand-in pages', () => {
   });
 });
 
+const HASH = '0123456789abcdef0123456789abcdef';
+const BUNDLE = `/_expo/static/js/web/app-${HASH}.js`;
+/** Big enough for the build to keep compressed copies. */
+const BUNDLE_TEXT = `console.log(1);\n${'globalThis.x = "tarvelo";\n'.repeat(200)}`;
+
 describe('the web app on the same origin', () => {
   let web: TestApp;
   let parent: string;
@@ -85,9 +92,18 @@ describe('the web app on the same origin', () => {
   beforeAll(async () => {
     parent = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvelo-web-'));
     root = path.join(parent, 'dist');
-    fs.mkdirSync(path.join(root, '_expo', 'static', 'js'), { recursive: true });
-    fs.writeFileSync(path.join(root, 'index.html'), '<!doctype html><title>app</title>');
-    fs.writeFileSync(path.join(root, '_expo', 'static', 'js', 'app-1a2b.js'), 'console.log(1)');
+    const put = (file: string, content: string | Buffer) => {
+      fs.mkdirSync(path.dirname(path.join(root, file)), { recursive: true });
+      fs.writeFileSync(path.join(root, file), content);
+    };
+    put('index.html', '<!doctype html><title>app</title>');
+    put(BUNDLE, BUNDLE_TEXT);
+    put(`${BUNDLE}.br`, brotliCompressSync(BUNDLE_TEXT));
+    put(`${BUNDLE}.gz`, gzipSync(BUNDLE_TEXT));
+    put(`/assets/assets/svg_flags/no.${HASH}.svg`, '<svg xmlns="http://www.w3.org/2000/svg"/>');
+    put(`/assets/node_modules/x/close-icon.${HASH}@2x.png`, 'png');
+    put('/favicon.ico', 'ico');
+    put('/metadata.json', '{}');
     fs.writeFileSync(path.join(parent, 'secret.txt'), 'secret');
     web = await testApp({ webRoot: root });
   });
@@ -99,7 +115,7 @@ describe('the web app on the same origin', () => {
   it.each([
     ['the start page', '/', 'text/html', 200, '<title>app</title>'],
     ['a page the app routes itself', '/calendar/event/BT2324WC01', 'text/html', 200, '<title>app</title>'],
-    ['a bundle', '/_expo/static/js/app-1a2b.js', '*/*', 200, 'console.log(1)'],
+    ['a bundle', BUNDLE, '*/*', 200, 'console.log(1)'],
     ['a missing file', '/missing.js', '*/*', 404, '"Not Found"'],
     ['an unknown API path', '/fl_nothing', 'text/html', 404, '"Not Found"'],
     ['an unknown development path', '/dev/nothing', 'text/html', 404, '"Not Found"'],
@@ -112,11 +128,50 @@ describe('the web app on the same origin', () => {
     expect(r.raw).not.toContain('secret');
     expect(r.headers['cross-origin-opener-policy']).toBe('same-origin');
     expect(r.headers['cross-origin-embedder-policy']).toBe('credentialless');
+    expect(r.headers['x-content-type-options']).toBe('nosniff');
   });
 
   it('lets bundles be cached for good and the page never', async () => {
-    expect((await web.get('/_expo/static/js/app-1a2b.js')).headers['cache-control']).toContain('immutable');
+    expect((await web.get(BUNDLE)).headers['cache-control']).toContain('immutable');
     expect((await web.get('/', { accept: 'text/html' })).headers['cache-control']).toBe('no-cache');
+  });
+
+  it.each([
+    [BUNDLE, 'public, max-age=31536000, immutable'],
+    [`/assets/assets/svg_flags/no.${HASH}.svg`, 'public, max-age=31536000, immutable'],
+    [`/assets/node_modules/x/close-icon.${HASH}@2x.png`, 'public, max-age=31536000, immutable'],
+    ['/favicon.ico', 'no-cache'],
+    ['/metadata.json', 'no-cache'],
+    ['/index.html', 'no-cache'],
+  ])('caches %s as %s', async (url, cacheControl) => {
+    const r = await web.get(url);
+    expect(r.status).toBe(200);
+    expect(r.headers['cache-control']).toBe(cacheControl);
+  });
+
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip, deflate, br', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['identity', undefined],
+    ['', undefined],
+  ])('sends the bundle for Accept-Encoding "%s" as %s', async (acceptEncoding, encoding) => {
+    const r = await web.get(BUNDLE, acceptEncoding ? { 'accept-encoding': acceptEncoding } : {});
+    expect(r.status).toBe(200);
+    expect(r.headers['content-encoding']).toBe(encoding);
+    expect(r.headers['content-type']).toMatch(/^(application|text)\/javascript/);
+    expect(r.headers.vary).toMatch(/accept-encoding/i);
+    const decoded = encoding === 'br' ? brotliDecompressSync(r.bytes) : encoding === 'gzip' ? gunzipSync(r.bytes) : r.bytes;
+    expect(decoded.toString('utf8')).toBe(BUNDLE_TEXT);
+  });
+
+  it('never sends a compressed copy by its own name', async () => {
+    for (const copy of [`${BUNDLE}.br`, `${BUNDLE}.gz`]) {
+      const r = await web.get(copy, { 'accept-encoding': 'br, gzip' });
+      expect(r.status).toBe(404);
+      expect(r.headers['content-type']).toMatch(/^application\/json/);
+    }
   });
 
   it('sends the isolation headers with API answers too', async () => {

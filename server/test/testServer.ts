@@ -12,6 +12,7 @@ export interface Answer<T> {
   body: T;
   headers: TestResponse['headers'];
   raw: string;
+  bytes: Buffer;
 }
 
 export interface TestApp {
@@ -31,7 +32,7 @@ function answer<T>(r: TestResponse): Answer<T> {
   } catch {
     // not JSON: pictures and pages
   }
-  return { status: r.status, body: body as T, headers: r.headers, raw: r.text };
+  return { status: r.status, body: body as T, headers: r.headers, raw: r.text, bytes: r.bytes };
 }
 
 /**

@@ -328,12 +328,23 @@ export class Store {
     return this.counts.get(aid) ?? { wc: 0, all: 0 };
   }
 
+  private writes = 0;
+
+  /**
+   * Counts the writes that change what answers show (likes and comments); kept answers are
+   * dropped when it moves. Device registrations and sign-in reports show in no answer.
+   */
+  get version(): number {
+    return this.writes;
+  }
+
   likes(raceId: string): { likes: number; dislikes: number } | undefined {
     return this.q.likes.get(raceId) as { likes: number; dislikes: number } | undefined;
   }
 
   /** A like; `takeBackDislike` also removes this device's earlier dislike. */
   like(raceId: string, takeBackDislike: boolean): void {
+    this.writes++;
     this.db.transaction(() => {
       this.q.ensureLikes.run(raceId);
       this.q.like.run(takeBackDislike ? 1 : 0, raceId);
@@ -341,6 +352,7 @@ export class Store {
   }
 
   unlike(raceId: string): void {
+    this.writes++;
     this.db.transaction(() => {
       this.q.ensureLikes.run(raceId);
       this.q.unlike.run(raceId);
@@ -348,6 +360,7 @@ export class Store {
   }
 
   dislike(raceId: string, takeBackLike: boolean): void {
+    this.writes++;
     this.db.transaction(() => {
       this.q.ensureLikes.run(raceId);
       this.q.dislike.run(takeBackLike ? 1 : 0, raceId);
@@ -355,6 +368,7 @@ export class Store {
   }
 
   undislike(raceId: string): void {
+    this.writes++;
     this.db.transaction(() => {
       this.q.ensureLikes.run(raceId);
       this.q.undislike.run(raceId);
@@ -371,24 +385,29 @@ export class Store {
   }
 
   addComment(comment: NewComment): number {
+    this.writes++;
     const { userUuid, ...rest } = comment;
     return Number(this.q.addComment.run({ ...rest, authorKey: authorDigest(userUuid) }).lastInsertRowid);
   }
 
   likeComment(id: number): boolean {
+    this.writes++;
     return this.q.likeComment.run(id).changes > 0;
   }
 
   unlikeComment(id: number): boolean {
+    this.writes++;
     return this.q.unlikeComment.run(id).changes > 0;
   }
 
   reportComment(id: number): boolean {
+    this.writes++;
     return this.q.reportComment.run(id).changes > 0;
   }
 
   /** Deletes a comment only for the holder of its author's key; 'missing' when there is no such comment. */
   deleteComment(id: number, userUuid: string): 'deleted' | 'forbidden' | 'missing' {
+    this.writes++;
     const row = this.q.comment.get(id) as { id: number; authorKey: string | null } | undefined;
     if (!row) return 'missing';
     if (row.authorKey === null || !keyMatches(userUuid, row.authorKey)) return 'forbidden';

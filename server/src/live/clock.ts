@@ -36,7 +36,20 @@ export interface RaceMoment {
 export interface Moment {
   readonly now: number;
   readonly live: boolean;
+  /** Where a race stands; also notes when that changes next. */
   race(id: string): RaceMoment;
+  /** `now >= t`, noting `t` as a change point while it lies ahead. */
+  reached(t: number): boolean;
+  /** `now > t`, the same for the first instant past `t`. */
+  after(t: number): boolean;
+  /** Notes an instant from which what was read may differ. */
+  changesAt(t: number): void;
+  /**
+   * Everything read from this moment holds for every instant from `now` up to, not
+   * including, this one. A running race's elapsed time is not covered: its readers note
+   * the next race time that makes a difference.
+   */
+  readonly until: number;
 }
 
 export class LiveClock {
@@ -90,35 +103,72 @@ export class LiveClock {
       }
       return nextWc;
     };
-    const cache = new Map<string, RaceMoment>();
-    const compute = (r: ClockRace): RaceMoment => {
+    const cache = new Map<string, { moment: RaceMoment; next: number }>();
+    // starts in the live season move when the rotation starts over
+    const rollover = this.running ? t0 + (this.liveRaces.length - 1) * SLOT_MS : Infinity;
+    const compute = (r: ClockRace): { moment: RaceMoment; next: number } => {
       const start = startOf(r);
-      if (r.cancelled) return { start, status: RACE_STATUS.cancelled, elapsed: 0, speed: 1, end: start };
+      const moved = r.season === LIVE_SEASON ? rollover : Infinity;
+      if (r.cancelled) return { moment: { start, status: RACE_STATUS.cancelled, elapsed: 0, speed: 1, end: start }, next: moved };
       if (!this.running || r.season !== LIVE_SEASON) {
-        return { start, status: RACE_STATUS.finished, elapsed: Infinity, speed: 1, end: start + r.duration + AFTER_FINISH_MS };
+        const end = start + r.duration + AFTER_FINISH_MS;
+        return { moment: { start, status: RACE_STATUS.finished, elapsed: Infinity, speed: 1, end }, next: Infinity };
       }
       const compressed = this.liveIndex.has(r.id);
       const speed = compressed ? Math.max(1, r.duration / LIVE_SPAN_MS) : 1;
       const end = compressed ? start + SLOT_MS : start + r.duration + AFTER_FINISH_MS;
       if (now < start) {
-        const soon = r.level === 1 ? start === nextWorldCupStart() : start - now <= START_LIST_AHEAD_MS;
-        return { start, status: soon ? RACE_STATUS.startList : RACE_STATUS.scheduled, elapsed: 0, speed, end };
+        let soon: boolean;
+        let next = Math.min(moved, start);
+        if (r.level === 1) {
+          const nextWc = nextWorldCupStart();
+          soon = start === nextWc;
+          next = Math.min(next, nextWc);
+        } else {
+          soon = start - now <= START_LIST_AHEAD_MS;
+          if (!soon) next = Math.min(next, start - START_LIST_AHEAD_MS);
+        }
+        const status = soon ? RACE_STATUS.startList : RACE_STATUS.scheduled;
+        return { moment: { start, status, elapsed: 0, speed, end }, next };
       }
-      if (now < end) return { start, status: RACE_STATUS.running, elapsed: (now - start) * speed, speed, end };
-      const status = now < end + SLOT_MS ? RACE_STATUS.unofficial : RACE_STATUS.finished;
-      return { start, status, elapsed: Infinity, speed, end };
+      if (now < end) {
+        return { moment: { start, status: RACE_STATUS.running, elapsed: (now - start) * speed, speed, end }, next: Math.min(moved, end) };
+      }
+      const official = end + SLOT_MS;
+      const status = now < official ? RACE_STATUS.unofficial : RACE_STATUS.finished;
+      return { moment: { start, status, elapsed: Infinity, speed, end }, next: Math.min(moved, now < official ? official : Infinity) };
+    };
+    let until = Infinity;
+    const changesAt = (t: number): void => {
+      if (t < until) until = t;
     };
     return {
       now,
       live: this.running,
       race: (id: string) => {
-        const hit = cache.get(id);
-        if (hit) return hit;
-        const r = this.byId.get(id);
-        if (!r) throw new Error(`unknown race ${id}`);
-        const m = compute(r);
-        cache.set(id, m);
-        return m;
+        let hit = cache.get(id);
+        if (!hit) {
+          const r = this.byId.get(id);
+          if (!r) throw new Error(`unknown race ${id}`);
+          hit = compute(r);
+          cache.set(id, hit);
+          changesAt(hit.next);
+        }
+        return hit.moment;
+      },
+      reached: (t: number) => {
+        if (now >= t) return true;
+        changesAt(Math.ceil(t));
+        return false;
+      },
+      after: (t: number) => {
+        if (now > t) return true;
+        changesAt(Math.floor(t) + 1);
+        return false;
+      },
+      changesAt,
+      get until() {
+        return until;
       },
     };
   }

@@ -30,7 +30,12 @@ export interface RaceTrack {
   readonly shape: RaceShape;
   readonly entries: readonly EntryTrack[];
   readonly byAid: ReadonlyMap<string, EntryTrack>;
+  /** Every race time at which some entry's standing can change, ascending. */
+  readonly changes: Float64Array;
 }
+
+/** A retired entry leaves the standing this long after it stopped. */
+const RETIRED_AFTER_MS = 120_000;
 
 export function buildTrack(
   seed: string,
@@ -51,7 +56,35 @@ export function buildTrack(
     }));
     return { row, legs };
   });
-  return { race, shape, entries, byAid: new Map(entries.map((e) => [e.row.aid, e])) };
+  return { race, shape, entries, byAid: new Map(entries.map((e) => [e.row.aid, e])), changes: changeTimes(entries) };
+}
+
+/** Starts, points, leg ends and retirements: what passed, finishedBy and retiredBy compare with. */
+function changeTimes(entries: readonly EntryTrack[]): Float64Array {
+  const times: number[] = [];
+  for (const entry of entries) {
+    times.push(entry.row.startMs);
+    for (const leg of entry.legs) {
+      times.push(leg.start);
+      for (const point of leg.result.points) times.push(leg.start + point.t);
+      const end = leg.start + leg.result.time;
+      times.push(end, end + RETIRED_AFTER_MS);
+    }
+  }
+  return Float64Array.from(times).sort();
+}
+
+/** The first race time after `elapsed` at which the track's standings can change; Infinity when none. */
+export function nextChange(track: RaceTrack, elapsed: number): number {
+  const times = track.changes;
+  let lo = 0;
+  let hi = times.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if ((times[mid] as number) <= elapsed) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo < times.length ? (times[lo] as number) : Infinity;
 }
 
 /** The points an entry has passed by race time `elapsed`, in course order. */
@@ -81,5 +114,5 @@ export function finishedBy(entry: EntryTrack, elapsed: number): boolean {
 /** Gave up and has been off the course for two minutes. */
 export function retiredBy(entry: EntryTrack, elapsed: number): boolean {
   const last = entry.legs[entry.legs.length - 1];
-  return last !== undefined && last.result.dnf && last.start + last.result.time + 120_000 <= elapsed;
+  return last !== undefined && last.result.dnf && last.start + last.result.time + RETIRED_AFTER_MS <= elapsed;
 }

@@ -1,6 +1,10 @@
+import http from 'node:http';
+import type { Server as NetServer, Socket } from 'node:net';
+
 import fp from 'fastify-plugin';
 import rateLimit, { normalizeIP } from '@fastify/rate-limit';
 import type {
+  ConnectionError,
   FastifyError,
   FastifyInstance,
   FastifyReply,
@@ -46,6 +50,16 @@ declare module 'fastify' {
   }
 }
 
+/**
+ * Headers of every answer: the web app's database worker needs a cross-origin isolated
+ * page, and no answer may be sniffed into another type.
+ */
+export const SHARED_HEADERS: Readonly<Record<string, string>> = {
+  'cross-origin-opener-policy': 'same-origin',
+  'cross-origin-embedder-policy': 'credentialless',
+  'x-content-type-options': 'nosniff',
+};
+
 /** True for paths that belong to the API and its development services. */
 export function isApiPath(url: string): boolean {
   return url.startsWith('/fl_') || url.startsWith('/dev/');
@@ -90,7 +104,74 @@ export class StatusError extends Error {
  */
 export function frameworkErrors(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
   const status = clientErrorStatus(error) ?? 400;
-  void sendError(reply, status, error.message);
+  // no hook has run yet, so the shared headers are not set
+  void sendError(reply.headers(SHARED_HEADERS), status, error.message);
+}
+
+/** The status for an error of Node's HTTP parser; `data` is what had arrived. */
+export function parserErrorStatus(code: string | undefined, data: Buffer | undefined): number {
+  if (code === 'ERR_HTTP_REQUEST_TIMEOUT') return 408;
+  if (code === 'HPE_HEADER_OVERFLOW') {
+    // a request line that alone fills the header space is a URI too long
+    return data !== undefined && !data.includes('\r\n') ? 414 : 431;
+  }
+  return 400;
+}
+
+/**
+ * For the server constructor (`Fastify({ clientErrorHandler })`): requests that Node's
+ * parser refuses (a bad request line, header fields or a URI too long, a request that did
+ * not arrive in time) get the JSON error shape and the shared headers, never an echo of
+ * what was sent, and the connection is closed.
+ */
+export function clientErrorHandler(error: ConnectionError, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  if (!socket.writable) {
+    socket.destroy();
+    return;
+  }
+  // typed as a serialised buffer, it is the Buffer itself at run time
+  const raw: unknown = error.rawPacket;
+  const status = parserErrorStatus(error.code, Buffer.isBuffer(raw) ? raw : undefined);
+  const text = http.STATUS_CODES[status] ?? 'Bad Request';
+  const body = JSON.stringify({ error: text, statusCode: status } satisfies ErrorBody);
+  const headers = {
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': String(Buffer.byteLength(body)),
+    connection: 'close',
+    ...SHARED_HEADERS,
+  };
+  const head = Object.entries(headers)
+    .map(([name, value]) => `${name}: ${value}\r\n`)
+    .join('');
+  socket.end(`HTTP/1.1 ${status} ${text}\r\n${head}\r\n${body}`);
+  // a client that does not read the answer must not hold the socket
+  socket.setTimeout(5_000, () => socket.destroy());
+}
+
+/** The client part of an address: an IPv4 address mapped into IPv6 counts as itself. */
+const clientOf = (address: string | undefined): string => (address ?? '').replace(/^::ffff:(?=\d+\.\d+\.\d+\.\d+$)/, '');
+
+/**
+ * Closes a new connection at once when its address already holds `max` open ones, so that
+ * one client with stalled connections cannot use up the server.
+ */
+export function limitConnectionsPerAddress(server: NetServer, max: number): void {
+  const open = new Map<string, number>();
+  server.on('connection', (socket: Socket) => {
+    const client = clientOf(socket.remoteAddress);
+    const count = open.get(client) ?? 0;
+    if (count >= max) {
+      socket.destroy();
+      return;
+    }
+    open.set(client, count + 1);
+    socket.once('close', () => {
+      const left = (open.get(client) ?? 1) - 1;
+      if (left <= 0) open.delete(client);
+      else open.set(client, left);
+    });
+  });
 }
 
 async function protectionPlugin(app: FastifyInstance, options: ProtectionOptions): Promise<void> {
@@ -98,6 +179,11 @@ async function protectionPlugin(app: FastifyInstance, options: ProtectionOptions
   if (!Number.isInteger(limits.max) || limits.max < 1 || !(limits.timeWindowMs > 0)) {
     throw new Error('rateLimit needs a positive integer max and a positive timeWindowMs');
   }
+
+  // on the raw answer as well, so that streams written by hand carry them too
+  app.addHook('onRequest', async (_request, reply) => {
+    for (const [name, value] of Object.entries(SHARED_HEADERS)) reply.raw.setHeader(name, value);
+  });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = clientErrorStatus(error);

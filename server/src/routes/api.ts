@@ -12,12 +12,14 @@ import { commentList, newsList, parseLangs, startData } from '../views/home';
 import { moreRelay, moreSingle } from '../views/more';
 import { eventJson, isRelay, raceData } from '../views/races';
 import { standings, standingsOverview, type RankType } from '../views/standings';
+import { Missing, answers, type AnswerCache } from './answers';
 import { originOf } from './origin';
 
 export interface ApiOptions {
   views: Views;
   /** Version offered by the update check. */
   offerVersion: number;
+  cache?: AnswerCache;
 }
 
 export const ID = { type: 'string', pattern: '^[A-Za-z0-9_-]{1,64}$' } as const;
@@ -40,62 +42,73 @@ export function notFound(reply: FastifyReply, what: string): FastifyReply {
 export async function apiRoutes(app: FastifyInstance, options: ApiOptions): Promise<void> {
   const { views, offerVersion } = options;
   const store = views.store;
+  const kept = answers(views, options.cache);
+  const answer = kept.build;
+  const cached = kept.options;
 
   app.get<{ Params: { year: string; level: string } }>(
     '/fl_events/:year/:level',
-    { schema: params({ year: { type: 'string', pattern: '^[0-9]{4}$' }, level: { type: 'string', enum: LEVELS.map(String) } }) },
-    async (request) => {
-      const ctx = views.ctx(originOf(request));
+    { ...cached, schema: params({ year: { type: 'string', pattern: '^[0-9]{4}$' }, level: { type: 'string', enum: LEVELS.map(String) } }) },
+    answer((request, ctx) => {
       const season = Number(request.params.year);
       const level = Number(request.params.level) as Level;
       return store.events.filter((e) => e.season === season && e.level === level).map((e) => eventJson(ctx, e));
-    },
+    }),
   );
 
-  app.get<{ Params: { id: string } }>('/fl_event/:id', { schema: params({ id: ID }) }, async (request, reply) => {
-    const event = store.eventsById.get(request.params.id);
-    if (!event) return notFound(reply, 'event');
-    return eventJson(views.ctx(originOf(request)), event);
-  });
+  app.get<{ Params: { id: string } }>(
+    '/fl_event/:id',
+    { ...cached, schema: params({ id: ID }) },
+    answer((request, ctx) => {
+      const event = store.eventsById.get(request.params.id);
+      return event ? eventJson(ctx, event) : new Missing('event');
+    }),
+  );
 
-  app.get<{ Params: { id: string } }>('/fl_race/:id/resultwithrace', { schema: params({ id: ID }) }, async (request, reply) => {
-    const race = store.racesById.get(request.params.id);
-    if (!race) return notFound(reply, 'race');
-    return raceData(views.ctx(originOf(request)), race);
-  });
+  app.get<{ Params: { id: string } }>(
+    '/fl_race/:id/resultwithrace',
+    { ...cached, schema: params({ id: ID }) },
+    answer((request, ctx) => {
+      const race = store.racesById.get(request.params.id);
+      return race ? raceData(ctx, race) : new Missing('race');
+    }),
+  );
 
-  app.get<{ Params: { langs: string } }>('/fl_news/:langs', { schema: params({ langs: LANGS }) }, async (request) =>
-    newsList(views.ctx(originOf(request)), parseLangs(request.params.langs), 60),
+  app.get<{ Params: { langs: string } }>(
+    '/fl_news/:langs',
+    { ...cached, schema: params({ langs: LANGS }) },
+    answer((request, ctx) => newsList(ctx, parseLangs(request.params.langs), 60)),
   );
 
   app.get<{ Params: { filter: string; langs: string } }>(
     '/fl_start_21_22/:filter/:langs',
     {
+      ...cached,
       schema: params({
         filter: { type: 'string', maxLength: 4096, pattern: '^(all|[A-Za-z0-9_-]{1,64}(,[A-Za-z0-9_-]{1,64})*)$' },
         langs: LANGS,
       }),
     },
-    async (request) => {
+    answer((request, ctx) => {
       const filter = request.params.filter === 'all' ? 'all' : new Set(request.params.filter.split(','));
-      return startData(views.ctx(originOf(request)), filter, parseLangs(request.params.langs));
-    },
+      return startData(ctx, filter, parseLangs(request.params.langs));
+    }),
   );
 
   app.get<{ Params: { season: string } }>(
     '/fl_rank_cut/:season',
-    { schema: params({ season: { type: 'string', pattern: '^[0-9]{4}$' } }) },
-    async (request, reply) => {
+    { ...cached, schema: params({ season: { type: 'string', pattern: '^[0-9]{4}$' } }) },
+    answer((request, ctx) => {
       const code = Number(request.params.season);
       const season = seasonOfStandingsCode(code);
-      if (season === undefined) return notFound(reply, 'season');
-      return standingsOverview(views.ctx(originOf(request)), season, code);
-    },
+      return season === undefined ? new Missing('season') : standingsOverview(ctx, season, code);
+    }),
   );
 
   app.get<{ Params: { cup: 'wc' | 'ic' | 'jc'; season: string; gender: Gender; type: RankType } }>(
     '/fl_rank/:cup/:season/:gender/:type',
     {
+      ...cached,
       schema: params({
         cup: { type: 'string', enum: Object.values(LEVEL_CODES) },
         season: { type: 'string', pattern: '^[0-9]{4}$' },
@@ -103,59 +116,62 @@ export async function apiRoutes(app: FastifyInstance, options: ApiOptions): Prom
         type: { type: 'string', enum: [...RANK_TYPES] },
       }),
     },
-    async (request, reply) => {
+    answer((request, ctx) => {
       const { cup, gender, type } = request.params;
       const code = Number(request.params.season);
       const season = seasonOfStandingsCode(code);
-      if (season === undefined) return notFound(reply, 'season');
+      if (season === undefined) return new Missing('season');
       const level = LEVEL_OF_CUP.get(cup) as Level;
-      return standings(views.ctx(originOf(request)), season, code, level, gender, type);
-    },
+      return standings(ctx, season, code, level, gender, type);
+    }),
   );
 
   app.get<{ Params: { nat: string } }>(
     '/fl_athletes_season/:nat',
-    { schema: params({ nat: { type: 'string', pattern: '^[A-Za-z]{3}$' } }) },
-    async (request, reply) => {
+    { ...cached, schema: params({ nat: { type: 'string', pattern: '^[A-Za-z]{3}$' } }) },
+    answer((request, ctx) => {
       const nat = request.params.nat.toUpperCase();
       // a nation of the sport without athletes in this world has no seasons; any other code is unknown
-      if (!COUNTRIES.has(nat)) return notFound(reply, 'nation');
-      return teamSeasons(views.ctx(originOf(request)), nat);
-    },
+      return COUNTRIES.has(nat) ? teamSeasons(ctx, nat) : new Missing('nation');
+    }),
   );
 
-  app.get<{ Params: { id: string } }>('/fl_athlete_info/:id', { schema: params({ id: ID }) }, async (request, reply) => {
-    const athlete = store.athletesById.get(request.params.id);
-    if (!athlete) return notFound(reply, 'athlete');
-    return athleteProfile(views.ctx(originOf(request)), athlete);
-  });
+  app.get<{ Params: { id: string } }>(
+    '/fl_athlete_info/:id',
+    { ...cached, schema: params({ id: ID }) },
+    answer((request, ctx) => {
+      const athlete = store.athletesById.get(request.params.id);
+      return athlete ? athleteProfile(ctx, athlete) : new Missing('athlete');
+    }),
+  );
 
   app.get<{ Params: { raceId: string; athleteId: string } }>(
     '/fl_more/single/:raceId/:athleteId',
-    { schema: params({ raceId: ID, athleteId: ID }) },
-    async (request, reply) => {
+    { ...cached, schema: params({ raceId: ID, athleteId: ID }) },
+    answer((request, ctx) => {
       const race = store.racesById.get(request.params.raceId);
-      if (!race) return notFound(reply, 'race');
-      const more = moreSingle(views.ctx(originOf(request)), race, request.params.athleteId);
-      return more ?? notFound(reply, 'athlete in this race');
-    },
+      if (!race) return new Missing('race');
+      return moreSingle(ctx, race, request.params.athleteId) ?? new Missing('athlete in this race');
+    }),
   );
 
   app.get<{ Params: { raceId: string; nat: string } }>(
     '/fl_more/relay/:raceId/:nat',
-    { schema: params({ raceId: ID, nat: { type: 'string', pattern: '^[A-Za-z]{3}$' } }) },
-    async (request, reply) => {
+    { ...cached, schema: params({ raceId: ID, nat: { type: 'string', pattern: '^[A-Za-z]{3}$' } }) },
+    answer((request, ctx) => {
       const race = store.racesById.get(request.params.raceId);
-      if (!race || !isRelay(race)) return notFound(reply, 'relay race');
-      const more = moreRelay(views.ctx(originOf(request)), race, request.params.nat.toUpperCase());
-      return more ?? notFound(reply, 'team in this race');
-    },
+      if (!race || !isRelay(race)) return new Missing('relay race');
+      return moreRelay(ctx, race, request.params.nat.toUpperCase()) ?? new Missing('team in this race');
+    }),
   );
 
-  app.get<{ Params: { raceId: string } }>('/fl_comments/race/:raceId', { schema: params({ raceId: ID }) }, async (request, reply) => {
-    if (!store.racesById.has(request.params.raceId)) return notFound(reply, 'race');
-    return commentList(views.ctx(originOf(request)), request.params.raceId);
-  });
+  app.get<{ Params: { raceId: string } }>(
+    '/fl_comments/race/:raceId',
+    { ...cached, schema: params({ raceId: ID }) },
+    answer((request, ctx) =>
+      store.racesById.has(request.params.raceId) ? commentList(ctx, request.params.raceId) : new Missing('race'),
+    ),
+  );
 
   app.get<{ Params: { os: string } }>(
     '/fl_server/:os',

@@ -15,6 +15,18 @@ const RESERVED = ['/fl_', '/dev/', '/img/', '/instagram/', '/youtube', '/transla
 
 const notFound = (reply: FastifyReply): FastifyReply => sendError(reply, 404, 'Not Found');
 
+/** The compressed copies the build writes beside its files. */
+const COPY = /\.(br|gz)$/;
+
+/**
+ * True for a file name that carries the content hash the web export writes: bundles
+ * ("index-<md5>.js") and assets ("flag.<md5>.svg", "icon.<md5>@2x.png"). Such a file never
+ * changes under its name.
+ */
+export function isHashedName(file: string): boolean {
+  return /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[A-Za-z0-9]+$/.test(path.posix.basename(file));
+}
+
 /** A file inside `root` named by a URL path, or undefined when there is none. */
 export function fileInside(root: string, urlPath: string): string | undefined {
   let decoded: string;
@@ -49,10 +61,12 @@ export function webFallback(webRoot: string | null) {
         .send('<!doctype html><meta charset="utf-8"><title>Tarvelo</title><p>The web app is not built yet: run <code>npm run web:build</code> or <code>npm start</code>.</p>');
     }
     const found = fileInside(webRoot, urlPath);
+    // a compressed copy is sent only in place of its file, with that file's type
+    if (found && COPY.test(found) && fileInside(webRoot, '/' + found.replace(COPY, ''))) return notFound(reply);
     if (found) {
-      // bundles carry a content hash in their names and never change
-      const immutable = found.startsWith('_expo/static/');
-      return reply.sendFile(found, webRoot, { cacheControl: true, maxAge: immutable ? '365d' : 0, immutable });
+      // a name without a hash may change with the next build
+      if (!isHashedName(found)) return reply.header('Cache-Control', 'no-cache').sendFile(found, webRoot, { cacheControl: false });
+      return reply.sendFile(found, webRoot, { cacheControl: true, maxAge: '365d', immutable: true });
     }
     if (!wantsHtml) return notFound(reply);
     return reply.header('Cache-Control', 'no-cache').sendFile('index.html', webRoot, { cacheControl: false });

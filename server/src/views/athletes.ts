@@ -72,7 +72,7 @@ export function instanodeJson(ctx: Ctx, post: InstaRow): JsonObject {
 export function visiblePosts(ctx: Ctx, posts: readonly InstaRow[]): InstaRow[] {
   return posts
     .map((p) => ({ p, t: postTime(ctx, p) }))
-    .filter((x) => x.t <= ctx.moment.now)
+    .filter((x) => ctx.moment.reached(x.t))
     .sort((a, b) => b.t - a.t || a.p.id.localeCompare(b.p.id))
     .map((x) => x.p);
 }

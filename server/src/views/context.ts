@@ -1,8 +1,9 @@
 /** What every answer builder needs: the stored world, the instant and the request's origin. */
 import type { RaceRow } from '../data/world';
 import type { Store } from '../db/store';
+import { RACE_STATUS } from '../../../src/app/codes';
 import type { LiveClock, Moment } from '../live/clock';
-import { buildTrack, type RaceTrack } from '../live/track';
+import { buildTrack, nextChange, type RaceTrack } from '../live/track';
 import { Lru } from '../db/lru';
 
 export interface Ctx {
@@ -23,7 +24,7 @@ export class Views {
   constructor(
     readonly store: Store,
     readonly clock: LiveClock,
-    private readonly now: () => Date,
+    readonly now: () => Date,
   ) {}
 
   private trackOf(race: RaceRow): RaceTrack {
@@ -32,9 +33,18 @@ export class Views {
     );
   }
 
-  ctx(origin: string): Ctx {
-    const moment = this.clock.at(this.now());
+  ctx(origin: string, at: Date = this.now()): Ctx {
+    const moment = this.clock.at(at);
     const store = this.store;
+    const track = (race: RaceRow): RaceTrack => {
+      const t = this.trackOf(race);
+      const m = moment.race(race.id);
+      if (m.status === RACE_STATUS.running) {
+        // elapsed = (now - start) * speed: the instant a race time is reached, rounded down to stay early
+        moment.changesAt(Math.floor(m.start + nextChange(t, m.elapsed) / m.speed) - 1);
+      }
+      return t;
+    };
     const commentTime = (c: {
       raceId: string;
       delayMin: number | null;
@@ -47,9 +57,9 @@ export class Views {
       store,
       moment,
       origin,
-      track: (race) => this.trackOf(race),
+      track,
       commentTime,
-      commentCount: (raceId) => store.commentTimes(raceId).filter((c) => commentTime(c) <= moment.now).length,
+      commentCount: (raceId) => store.commentTimes(raceId).filter((c) => moment.reached(commentTime(c))).length,
     };
   }
 }

@@ -41,7 +41,7 @@ export function newsList(ctx: Ctx, langs: Set<string> | 'all', limit: number): J
   return ctx.store.news
     .filter((n) => langs === 'all' || langs.has(n.lang))
     .map((n) => ({ n, t: newsTime(ctx, n) }))
-    .filter((x) => x.t <= ctx.moment.now && isOver(ctx.moment.race(x.n.raceId).status))
+    .filter((x) => ctx.moment.reached(x.t) && isOver(ctx.moment.race(x.n.raceId).status))
     .sort((a, b) => b.t - a.t || a.n.id.localeCompare(b.n.id))
     .slice(0, limit)
     .map((x) => newsJson(ctx, x.n));
@@ -61,10 +61,10 @@ export function burningEvent(ctx: Ctx, level: Level): EventRow | undefined {
     const races = (ctx.store.racesByEvent.get(e.id) ?? []).map((r) => ctx.moment.race(r.id));
     return { e, first: Math.min(...races.map((r) => r.start)), last: Math.max(...races.map((r) => r.end)) };
   });
-  const now = ctx.moment.now;
+  const { reached, after } = ctx.moment;
   return (
-    spans.find((s) => s.first <= now && now <= s.last)?.e ??
-    spans.filter((s) => s.first > now).sort((a, b) => a.first - b.first)[0]?.e ??
+    spans.find((s) => reached(s.first) && !after(s.last))?.e ??
+    spans.filter((s) => !reached(s.first)).sort((a, b) => a.first - b.first)[0]?.e ??
     spans[spans.length - 1]?.e
   );
 }
@@ -103,7 +103,7 @@ export function commentList(ctx: Ctx, raceId: string): JsonObject[] {
   return ctx.store
     .comments(raceId)
     .map((c) => ({ c, t: ctx.commentTime(c) }))
-    .filter((x) => x.t <= ctx.moment.now)
+    .filter((x) => ctx.moment.reached(x.t))
     .sort((a, b) => b.t - a.t || b.c.id - a.c.id)
     .map((x) => commentJson(ctx, x.c));
 }
