@@ -108,12 +108,17 @@ export function frameworkErrors(error: FastifyError, _request: FastifyRequest, r
   void sendError(reply.headers(SHARED_HEADERS), status, error.message);
 }
 
+/** Half of Node's header space; a request line this long is what overflowed it. */
+const LONG_REQUEST_LINE = 8 * 1024;
+
 /** The status for an error of Node's HTTP parser; `data` is what had arrived. */
 export function parserErrorStatus(code: string | undefined, data: Buffer | undefined): number {
   if (code === 'ERR_HTTP_REQUEST_TIMEOUT') return 408;
   if (code === 'HPE_HEADER_OVERFLOW') {
-    // a request line that alone fills the header space is a URI too long
-    return data !== undefined && !data.includes('\r\n') ? 414 : 431;
+    // the header space overflowed: by a long request line it is the URI that is too long
+    const lineEnd = data?.indexOf('\r\n') ?? -1;
+    const line = lineEnd < 0 ? (data?.length ?? 0) : lineEnd;
+    return line >= LONG_REQUEST_LINE ? 414 : 431;
   }
   return 400;
 }
