@@ -20,7 +20,7 @@ const server = spawn(process.execPath, [join(root, 'node_modules', 'tsx', 'dist'
 
 server.stdout.on('data', (chunk) => {
   process.stdout.write(chunk);
-  const address = /listening on (http:\/\/\S+)/.exec(chunk.toString());
+  const address = /listening on (https?:\/\/\S+)/.exec(chunk.toString());
   if (address) console.log(`Open ${address[1]}/ in a browser to use the app.`);
 });
 

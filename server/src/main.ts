@@ -1,13 +1,17 @@
 /**
  * Starts the reference server:
  *   npm run server -- [--port N] [--host H] [--db FILE] [--reset] [--seed S] [--live | --no-live]
+ *                     [--https [--cert FILE --key FILE]]
  */
+import fs from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { ROOT_DIR, buildApp } from './app';
+import { CERT_FILE, KEY_FILE, addressesToOpen, keptCertificate, type Pem } from './tls';
 
-const USAGE = 'usage: npm run server -- [--port N] [--host H] [--db FILE] [--reset] [--seed S] [--live | --no-live]';
+const USAGE =
+  'usage: npm run server -- [--port N] [--host H] [--db FILE] [--reset] [--seed S] [--live | --no-live] [--https [--cert FILE --key FILE]]';
 
 interface Settings {
   port: number;
@@ -16,6 +20,10 @@ interface Settings {
   reset: boolean;
   seed: string | undefined;
   live: boolean;
+  https: boolean;
+  /** Certificate and key files; both or neither. */
+  cert: string | undefined;
+  key: string | undefined;
 }
 
 export function parseSettings(argv: readonly string[], env: Readonly<Record<string, string | undefined>>): Settings {
@@ -29,6 +37,9 @@ export function parseSettings(argv: readonly string[], env: Readonly<Record<stri
       seed: { type: 'string' },
       live: { type: 'boolean' },
       'no-live': { type: 'boolean' },
+      https: { type: 'boolean', default: false },
+      cert: { type: 'string' },
+      key: { type: 'string' },
       help: { type: 'boolean', short: 'h' },
     },
     strict: true,
@@ -39,6 +50,7 @@ export function parseSettings(argv: readonly string[], env: Readonly<Record<stri
   const port = Number(portText);
   if (!/^\d+$/.test(portText) || port > 65535) throw new UsageError(`not a port: ${portText}`);
   if (values.live && values['no-live']) throw new UsageError('--live and --no-live exclude each other');
+  if ((values.cert === undefined) !== (values.key === undefined)) throw new UsageError('--cert and --key go together');
   return {
     port,
     host: values.host ?? '127.0.0.1',
@@ -46,6 +58,10 @@ export function parseSettings(argv: readonly string[], env: Readonly<Record<stri
     reset: values.reset ?? false,
     seed: values.seed,
     live: !values['no-live'],
+    // a certificate given is a wish for TLS
+    https: (values.https ?? false) || values.cert !== undefined,
+    cert: values.cert,
+    key: values.key,
   };
 }
 
@@ -61,7 +77,16 @@ async function main(): Promise<void> {
     console.error(USAGE);
     process.exit(2);
   }
-  const app = await buildApp({ db: settings.db, reset: settings.reset, seed: settings.seed, live: settings.live, logger: true });
+  let tls: Pem | undefined;
+  if (settings.cert !== undefined && settings.key !== undefined) {
+    tls = { cert: fs.readFileSync(settings.cert, 'utf8'), key: fs.readFileSync(settings.key, 'utf8') };
+  } else if (settings.https) {
+    const dir = path.dirname(path.resolve(settings.db));
+    const kept = await keptCertificate(dir);
+    if (kept.made) console.error(`made a self-signed certificate: ${path.join(dir, CERT_FILE)} (key ${KEY_FILE} beside it)`);
+    tls = kept;
+  }
+  const app = await buildApp({ db: settings.db, reset: settings.reset, seed: settings.seed, live: settings.live, logger: true, tls });
   const stop = () => {
     void app.close().then(() => process.exit(0));
   };
@@ -71,7 +96,12 @@ async function main(): Promise<void> {
   const shownHost = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
-  console.log(`Tarvelo reference server listening on http://${shownHost}:${port}`);
+  const scheme = tls ? 'https' : 'http';
+  console.log(`Tarvelo reference server listening on ${scheme}://${shownHost}:${port}`);
+  if (settings.host === '0.0.0.0' || settings.host === '::') {
+    console.log('Open it at any of:');
+    for (const url of addressesToOpen(settings.host, port, scheme)) console.log(`  ${url}/`);
+  }
 }
 
 if (require.main === module) {
