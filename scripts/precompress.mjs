@@ -7,7 +7,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { addPreloads } from './preload.mjs';
 
-const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.wasm', '.map', '.txt', '.ttf']);
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.wasm', '.map', '.txt', '.ttf', '.ico']);
 /** Below this a compressed copy saves less than a packet. */
 const MIN_BYTES = 1024;
 
