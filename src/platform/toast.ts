@@ -21,8 +21,11 @@ function noticeChannel<K extends string>() {
   };
 }
 
-/** Short red notes at the bottom of the screen. */
-export const toasts = noticeChannel<'error'>();
+/** Toasts: a red note at the bottom, or a deep orange one in the middle of the screen. */
+export type ToastKind = 'error' | 'accent';
+
+/** Short notes that leave by themselves. */
+export const toasts = noticeChannel<ToastKind>();
 /** Messages that slide in at the top and leave by themselves. */
 export const banners = noticeChannel<BannerKind>();
 /** Snack bars at the bottom of the screen. */

@@ -3,17 +3,18 @@ import { ActivityIndicator, Animated, StyleSheet, View } from 'react-native';
 import { Portal, Snackbar, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { banners, snacks, toasts, type BannerKind, type Notice, type SnackKind } from '../../platform/toast';
+import { banners, snacks, toasts, type BannerKind, type Notice, type SnackKind, type ToastKind } from '../../platform/toast';
 import { loading } from '../../platform/loading';
 
 const TOAST_MS = 2000;
 const BANNER_MS = 3000;
 const SNACK_MS = 4000;
 const ERROR_RED = '#D32F2F';
+const DEEP_ORANGE_ACCENT = '#FF6E40';
 
-/** Short red note at the bottom, used when a filter finds no favourites. */
+/** Short note: red at the bottom, or deep orange in the middle of the screen. */
 export function ToastHost() {
-  const [notice, setNotice] = useState<Notice<'error'> | null>(null);
+  const [notice, setNotice] = useState<Notice<ToastKind> | null>(null);
   const insets = useSafeAreaInsets();
   useEffect(() => toasts.listen(setNotice), []);
   useEffect(() => {
@@ -22,9 +23,14 @@ export function ToastHost() {
     return () => clearTimeout(timer);
   }, [notice]);
   if (!notice) return null;
+  const accent = notice.kind === 'accent';
   return (
-    <View pointerEvents="none" style={[styles.toastWrap, { bottom: insets.bottom + 96 }]}>
-      <View style={styles.toast} accessibilityLiveRegion="polite" accessibilityRole="alert">
+    <View pointerEvents="none" style={[styles.toastWrap, accent ? styles.toastMiddle : { bottom: insets.bottom + 96 }]}>
+      <View
+        style={[styles.toast, accent && styles.toastAccent]}
+        accessibilityLiveRegion="polite"
+        accessibilityRole="alert"
+      >
         <Text style={styles.toastText}>{notice.text}</Text>
       </View>
     </View>
@@ -109,6 +115,8 @@ export function LoadingOverlay() {
 const styles = StyleSheet.create({
   toastWrap: { position: 'absolute', left: 0, right: 0, alignItems: 'center', paddingHorizontal: 24 },
   toast: { backgroundColor: ERROR_RED, borderRadius: 20, paddingHorizontal: 18, paddingVertical: 10, maxWidth: 480 },
+  toastMiddle: { top: 0, bottom: 0, justifyContent: 'center' },
+  toastAccent: { backgroundColor: DEEP_ORANGE_ACCENT },
   toastText: { color: '#FFFFFF', textAlign: 'center' },
   snackWrap: { bottom: 72 },
   errorSnack: { backgroundColor: ERROR_RED },
