@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, View, useWindowDimensions, type TextStyle, type ViewStyle } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { TabView } from 'react-native-tab-view';
 
@@ -61,6 +61,16 @@ const EventDetailsScreen = lazyScreen(() =>
 );
 const MoreSingleScreen = lazyScreen(() => import('../domain/more/views/MoreSingleScreen').then((m) => m.MoreSingleScreen));
 const MoreRlScreen = lazyScreen(() => import('../domain/more/views/MoreRlScreen').then((m) => m.MoreRlScreen));
+const NewsScreen = lazyScreen(() => import('../domain/news/views/NewsScreen').then((m) => m.NewsScreen));
+
+/** Stands in for the settings until they are part of the build. */
+function SettingsPlaceholder() {
+  return (
+    <View style={styles.centre}>
+      <Text variant="bodyLarge">{tr('abc_coming_soon')}</Text>
+    </View>
+  );
+}
 
 function Root() {
   const theme = useAppTheme();
@@ -78,6 +88,8 @@ function Root() {
           <Stack.Screen name="EventDetails" component={EventDetailsScreen} />
           <Stack.Screen name="MoreSingle" component={MoreSingleScreen} />
           <Stack.Screen name="MoreRl" component={MoreRlScreen} />
+          <Stack.Screen name="News" component={NewsScreen} options={{ title: tr('abc_news') }} />
+          <Stack.Screen name="Settings" component={SettingsPlaceholder} options={{ title: tr('abc_screen_settings') }} />
         </Stack.Navigator>
       </NavigationContainer>
       <SnackHost />
@@ -106,5 +118,6 @@ const noTextSelection = { userSelect: 'none' } as TextStyle as ViewStyle;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   pager: Platform.OS === 'web' ? noTextSelection : {},
 });

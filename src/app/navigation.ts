@@ -9,6 +9,8 @@ export type RootStackParamList = {
   EventDetails: { event: Event; initialTab: number };
   MoreSingle: { row: ResRow; discipline: string };
   MoreRl: { row: ResRow; discipline: string };
+  News: undefined;
+  Settings: undefined;
 };
 
 export type ScreenProps<K extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, K>;

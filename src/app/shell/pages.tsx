@@ -9,11 +9,8 @@ export interface ShellPage extends BottomItem {
   readonly render: () => React.ReactElement;
 }
 
+const StartPage = lazyScreen(() => import('../../domain/start/views/StartPage').then((m) => m.StartPage));
 const EventsTabsPage = lazyScreen(() => import('../../domain/event/views/EventsTabsPage').then((m) => m.EventsTabsPage));
-
-function StartPage() {
-  return <PlaceholderPage title="Tarvelo" />;
-}
 
 function RankCutPage() {
   return <PlaceholderPage title={tr('abc_screen_ranking')} />;

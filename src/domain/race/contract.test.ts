@@ -2,12 +2,8 @@
  * The reference server's calendar answers, fetched by the app's own providers over a real
  * loopback connection: every season and level, every event, and races of every status.
  */
-import type { FastifyInstance } from 'fastify';
-
-import { buildApp } from '../../../server/src/app';
-import { installLoopbackFetch } from '../../../test/loopbackFetch';
+import { withReferenceServer } from '../../../test/referenceServer';
 import { LEVELS, RACE_STATUS } from '../../app/codes';
-import { G } from '../../utils/g';
 import type { Event } from '../event/models/event';
 import { EventDataProvider } from '../event/services/eventDataProvider';
 import { SEASONS } from '../event/views/seasons';
@@ -17,25 +13,7 @@ import { RaceProvider } from './services/raceProvider';
 /** Races of each status read in full; enough to meet relays and individual races alike. */
 const RACES_PER_STATUS = 4;
 
-let app: FastifyInstance;
-let restoreFetch: () => void;
-beforeAll(async () => {
-  restoreFetch = installLoopbackFetch();
-  app = await buildApp({
-    seed: 'contract',
-    live: true,
-    now: () => new Date('2024-01-12T13:40:00Z'),
-    webRoot: null,
-  });
-  const origin = await app.listen({ port: 0, host: '127.0.0.1' });
-  // Every request of the providers goes to the server under test.
-  G.i.servers = [origin];
-});
-afterAll(async () => {
-  restoreFetch();
-  G.reset();
-  await app.close();
-});
+withReferenceServer('2024-01-12T13:40:00Z');
 
 const events = new EventDataProvider();
 const races = new RaceProvider();

@@ -1,10 +1,7 @@
-import * as Clipboard from 'expo-clipboard';
-import { Platform, Share } from 'react-native';
-
 import { config } from '../../../config';
+import { shareText } from '../../../platform/share';
 import { F } from '../../../utils/f';
 import { G } from '../../../utils/g';
-import { W } from '../../../utils/w';
 import type { Race } from '../models/race';
 
 const APP_TITLE = 'Tarvelo';
@@ -19,37 +16,7 @@ export function raceShareText(race: Race): string {
   return `${text} ${LINK}${config.webSiteUrl}`;
 }
 
-function webCanShare(): boolean {
-  const nav = (globalThis as { navigator?: { share?: unknown } }).navigator;
-  return typeof nav?.share === 'function';
-}
-
-function isCancel(error: unknown): boolean {
-  return error instanceof Error && error.name === 'AbortError';
-}
-
-async function copy(text: string): Promise<void> {
-  await Clipboard.setStringAsync(text);
-  W.showSnackbar(text);
-}
-
-/** The system share sheet; a browser without one gets the text on its clipboard instead. */
-export async function shareRace(race: Race): Promise<void> {
-  const text = raceShareText(race);
-  try {
-    if (Platform.OS === 'web' && !webCanShare()) {
-      await copy(text);
-      return;
-    }
-    await Share.share({ message: text });
-  } catch (error) {
-    if (isCancel(error)) return;
-    if (Platform.OS === 'web') {
-      await copy(text).catch((copyError: unknown) =>
-        console.warn('copying the share text failed', copyError),
-      );
-      return;
-    }
-    console.warn('sharing failed', error);
-  }
+/** Shares the race through the system share sheet (or the clipboard in a browser without one). */
+export function shareRace(race: Race): Promise<void> {
+  return shareText(raceShareText(race));
 }

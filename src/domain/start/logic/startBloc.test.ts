@@ -76,7 +76,7 @@ describe('StartBloc loading', () => {
     expect(seen.map(describeState)).toEqual(['loaded P1,P2 heart off']);
   });
 
-  it('asks for the favourites\' posts when the heart was left on', async () => {
+  it("asks for the favourites' posts when the heart was left on", async () => {
     await Mem.setB('prefs_insta_favs', true);
     await addFavourites('A1');
     answerHome({ json: startJson() });
@@ -103,7 +103,9 @@ describe('StartBloc loading', () => {
     ['the body is no JSON', { text: '<html>' }],
     ['the network fails', { networkError: true }],
   ])('ends in the error state when %s, on load and on refresh alike', async (_case, answer) => {
-    answerHome((path) => (fake.paths().filter((p) => p === path).length === 2 ? answer : { json: startJson() }));
+    answerHome((path) =>
+      fake.paths().filter((p) => p === path).length === 2 ? answer : { json: startJson() },
+    );
     const bloc = newBloc();
     await bloc.add(new LoadStartDataEvent());
     const seen = recordStates(bloc);
@@ -167,18 +169,24 @@ describe('StartBloc heart', () => {
   });
 
   it.each<[string, () => Promise<StartBloc>]>([
-    ['its request fails', async () => {
-      await addFavourites('A1');
-      const bloc = await loadedBloc();
-      answerHome({ status: 503 });
-      return bloc;
-    }],
+    [
+      'its request fails',
+      async () => {
+        await addFavourites('A1');
+        const bloc = await loadedBloc();
+        answerHome({ status: 503 });
+        return bloc;
+      },
+    ],
     ['nothing was ever loaded and there are no favourites', async () => newBloc()],
-    ['the favourites cannot be read', async () => {
-      const bloc = await loadedBloc();
-      G.i.db = null;
-      return bloc;
-    }],
+    [
+      'the favourites cannot be read',
+      async () => {
+        const bloc = await loadedBloc();
+        G.i.db = null;
+        return bloc;
+      },
+    ],
   ])('ends in the error state and still hides the overlay when %s', async (_case, make) => {
     const bloc = await make();
     overlay.length = 0;

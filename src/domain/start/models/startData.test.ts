@@ -7,7 +7,8 @@ import { StartData } from './startData';
 type Json = Record<string, unknown>;
 
 const withEvents = (over: Json) => startJson({ events: { ...(startJson().events as Json), ...over } });
-const without = (json: Json, key: string) => Object.fromEntries(Object.entries(json).filter(([k]) => k !== key));
+const without = (json: Json, key: string) =>
+  Object.fromEntries(Object.entries(json).filter(([k]) => k !== key));
 
 describe('home data records', () => {
   it('reads the events by level and keeps news and posts in the order received', () => {
@@ -37,10 +38,17 @@ describe('home data records', () => {
   });
 
   it('reads absent and null optional post fields as none', () => {
-    const bare = Instanode.fromJson(without(without(without(without(nodeJson(), 'txt'), 'shrt'), 'prev'), 'vid'));
+    const bare = Instanode.fromJson(
+      without(without(without(without(nodeJson(), 'txt'), 'shrt'), 'prev'), 'vid'),
+    );
     const nulls = Instanode.fromJson(nodeJson({ txt: null, shrt: null, prev: null, vid: null }));
     for (const node of [bare, nulls]) {
-      expect([node.txt, node.shrt, node.prev, node.vid]).toEqual([undefined, undefined, undefined, undefined]);
+      expect([node.txt, node.shrt, node.prev, node.vid]).toEqual([
+        undefined,
+        undefined,
+        undefined,
+        undefined,
+      ]);
     }
   });
 

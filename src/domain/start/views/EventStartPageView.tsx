@@ -1,0 +1,129 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { Image } from 'expo-image';
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text, TouchableRipple, useTheme } from 'react-native-paper';
+
+import { flagSource } from '../../../app/assetRegistry';
+import { LEVELS, LEVEL_CODES } from '../../../app/codes';
+import { tr } from '../../../app/i18n';
+import type { RootStackParamList } from '../../../app/navigation';
+import { Icon } from '../../../app/shell/Icon';
+import { F } from '../../../utils/f';
+import type { Event } from '../../event/models/event';
+import { RaceInfoRow } from '../../race/views/RaceInfoRow';
+import type { StartEvents } from '../models/startData';
+
+const RUNNING = 3;
+const LIVE_DOT = 11;
+
+/** A level counts as live while any race of its event runs. */
+export function liveFlags(events: StartEvents): boolean[] {
+  return events.byLevel.map((event) => event.races.some((race) => race.status === RUNNING));
+}
+
+type Navigation = NativeStackNavigationProp<RootStackParamList>;
+
+/**
+ * The burning events card: one tab per level, a pink dot on the levels with a race
+ * running, and the selected level's event with its races. Made anew with every content,
+ * so it always opens on the World Cup.
+ */
+export function EventStartPageView({ events }: { events: StartEvents }) {
+  const [selected, setSelected] = useState(0);
+  const [live] = useState(() => liveFlags(events));
+  const { colors } = useTheme();
+  const navigation = useNavigation<Navigation>();
+  const event = events.byLevel[selected] ?? events.wc;
+  const open = (initialTab: number) => navigation.navigate('EventDetails', { event, initialTab });
+
+  return (
+    <View>
+      <View style={styles.titleRow}>
+        <Icon name="fire" size={24} color={F.pink} />
+        <Text style={[F.listTitlePink, styles.title]} accessibilityRole="header">
+          {tr('abc_burning_events')}
+        </Text>
+      </View>
+      <View style={styles.card}>
+        <View style={styles.tabs} accessibilityRole="tablist">
+          {LEVELS.map((level, index) => {
+            const label = tr(`abc_cup_code_full_${LEVEL_CODES[level]}`);
+            const isLive = live[index] === true;
+            const isSelected = index === selected;
+            return (
+              <Pressable
+                key={label}
+                onPress={() => setSelected(index)}
+                accessibilityRole="tab"
+                accessibilityState={{ selected: isSelected }}
+                accessibilityLabel={isLive ? `${label}, ${tr('abc_status_play')}` : label}
+                style={[styles.tab, isSelected && styles.tabSelected]}
+              >
+                {isLive ? <View style={styles.dot} testID="live-dot" /> : null}
+                <Text style={{ color: colors.onSurfaceVariant }} numberOfLines={1}>
+                  {isLive ? ` ${label}` : label}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+        <EventBlock event={event} onOpen={open} />
+      </View>
+    </View>
+  );
+}
+
+function EventBlock({ event, onOpen }: { event: Event; onOpen: (initialTab: number) => void }) {
+  return (
+    <View>
+      <TouchableRipple
+        onPress={() => onOpen(0)}
+        accessibilityRole="button"
+        accessibilityLabel={`${event.title}, ${event.subtitle}`}
+        style={styles.eventRow}
+      >
+        <View style={styles.eventContent}>
+          <Image
+            source={flagSource(event.nat2asset)}
+            style={styles.flag}
+            contentFit="contain"
+            accessible={false}
+          />
+          <View style={styles.eventTexts}>
+            <Text variant="titleMedium">{event.title}</Text>
+            <Text variant="bodyMedium">{event.subtitle}</Text>
+          </View>
+        </View>
+      </TouchableRipple>
+      {event.races.map((race, index) => (
+        // Tab 0 is the race list; race i's results are tab i + 1.
+        <RaceInfoRow key={`${race.id}-${index}`} race={race} onTap={() => onOpen(index + 1)} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  titleRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, minHeight: 48 },
+  title: { marginLeft: 16, flexShrink: 1 },
+  card: { borderWidth: 1, borderColor: F.pink, borderRadius: 4, marginHorizontal: 8, overflow: 'hidden' },
+  tabs: { flexDirection: 'row' },
+  tab: {
+    flex: 1,
+    minHeight: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 4,
+    borderBottomWidth: 2,
+    borderBottomColor: 'transparent',
+  },
+  tabSelected: { borderBottomColor: F.pink },
+  dot: { width: LIVE_DOT, height: LIVE_DOT, borderRadius: LIVE_DOT / 2, backgroundColor: F.pink },
+  eventRow: { minHeight: 64, paddingHorizontal: 16, paddingVertical: 8, justifyContent: 'center' },
+  eventContent: { flexDirection: 'row', alignItems: 'center' },
+  flag: { width: 40, height: 40 },
+  eventTexts: { flex: 1, marginLeft: 16 },
+});
