@@ -18,6 +18,7 @@ jest.mock('../server/server_provider', () => ({ ServerProvider: { getServerInfo:
 jest.mock('./shell/pages', () => {
   const { Text: MockText } = jest.requireActual<typeof ReactNative>('react-native');
   return {
+    preloadShellPages: () => undefined,
     shellPages: () =>
       ['home', 'events', 'ranking', 'teams'].map((key) => ({
         key,

@@ -16,7 +16,7 @@ import { BottomBar } from './shell/BottomBar';
 import { PAPER_SETTINGS } from './shell/Icon';
 import { lazyScreen } from './shell/lazyScreen';
 import { BannerHost, LoadingOverlay, SnackHost, ToastHost } from './shell/overlays';
-import { shellPages } from './shell/pages';
+import { preloadShellPages, shellPages } from './shell/pages';
 import { UpdateDialog } from './shell/UpdateDialog';
 import { appBarTitle } from './theme';
 import { ThemeControllerProvider, useAppTheme } from './themeController';
@@ -31,6 +31,7 @@ export function AppScreen() {
 
   useEffect(() => {
     void ServerProvider.getServerInfo();
+    preloadShellPages();
     if (G.i.db?.persistent === false) W.showSnackbar(tr('abc_web_storage_visit_only'));
   }, []);
 

@@ -30,19 +30,39 @@ class ChunkBoundary extends React.Component<BoundaryProps, { failed: boolean }> 
   }
 }
 
+export type LazyScreen<P> = React.ComponentType<P> & {
+  /** Fetches the code ahead of the first draw; the screen then draws at once, without the progress view. */
+  preload(): Promise<void>;
+};
+
 /**
- * A screen whose code is fetched the first time it is drawn: on the web each `import()`
- * becomes its own file, so the first page does not wait for screens it does not show.
- * Until the code is there the centred progress view stands in.
+ * A screen whose code is fetched the first time it is drawn (or preloaded): on the web each
+ * `import()` becomes its own file, so the first page does not wait for screens it does not
+ * show. Until the code is there the centred progress view stands in.
  *
  *   const EventDetailsScreen = lazyScreen(() =>
  *     import('../domain/race/views/EventDetailsScreen').then((m) => m.EventDetailsScreen));
  */
-export function lazyScreen<P extends object>(load: Load<P>): React.ComponentType<P> {
-  const make = () => React.lazy(async () => ({ default: await load() }));
+export function lazyScreen<P extends object>(load: Load<P>): LazyScreen<P> {
+  let loaded: React.ComponentType<P> | undefined;
+  let pending: Promise<React.ComponentType<P>> | undefined;
+  const fetchCode = () => {
+    pending ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        pending = undefined;
+        throw error;
+      },
+    );
+    return pending;
+  };
+  const make = () => React.lazy(async () => ({ default: await fetchCode() }));
   let Screen = make();
-  function LazyScreen(props: P) {
+  function LazyScreenView(props: P) {
     const [, setAttempt] = useState(0);
+    // Code already here draws straight away: suspending, even briefly, lets the pager's
+    // animation starve the retried render on a slow processor.
+    if (loaded) return React.createElement(loaded, props);
     const retry = () => {
       // React keeps a failed lazy component failed; a new one fetches again.
       Screen = make();
@@ -54,5 +74,7 @@ export function lazyScreen<P extends object>(load: Load<P>): React.ComponentType
       </ChunkBoundary>
     );
   }
-  return LazyScreen;
+  return Object.assign(LazyScreenView, {
+    preload: () => fetchCode().then(() => undefined),
+  });
 }

@@ -29,3 +29,8 @@ export function shellPages(): ShellPage[] {
     { key: 'teams', label: tr('abc_nav_bottom_teams'), icon: 'flag', render: () => <TeamsListPage /> },
   ];
 }
+
+/** Fetches the pages' code once the first page is up, so switching pages waits for nothing. */
+export function preloadShellPages(): void {
+  for (const page of [EventsTabsPage]) page.preload().catch(() => undefined);
+}
