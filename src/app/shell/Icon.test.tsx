@@ -1,4 +1,6 @@
 import { render } from '@testing-library/react-native';
+import { readFileSync, readdirSync, statSync } from 'fs';
+import { join } from 'path';
 import React from 'react';
 import { Path } from 'react-native-svg';
 
@@ -35,5 +37,25 @@ describe('Icon', () => {
     expect(unknown.UNSAFE_queryAllByType(Path)).toHaveLength(0);
     expect(unknown.toJSON()).toHaveStyle({ width: 24, height: 24 });
     warn.mockRestore();
+  });
+});
+
+/** Every `icon="..."` that a view hands to a Paper component, with its file. */
+function paperIconNames(dir: string): [string, string][] {
+  const found: [string, string][] = [];
+  for (const entry of readdirSync(dir)) {
+    const full = join(dir, entry);
+    if (statSync(full).isDirectory()) found.push(...paperIconNames(full));
+    else if (/\.tsx$/.test(entry) && !/\.test\.tsx$/.test(entry)) {
+      for (const m of readFileSync(full, 'utf8').matchAll(/\bicon="([^"]+)"/g)) found.push([m[1] ?? '', entry]);
+    }
+  }
+  return found;
+}
+
+describe('icons named in views', () => {
+  // Paper takes icon names as plain strings, so a name missing from the set draws an empty box.
+  it.each(paperIconNames(join(__dirname, '..', '..')))('%s (in %s) is in the set', (name) => {
+    expect(ICON_NAMES).toContain(name);
   });
 });
