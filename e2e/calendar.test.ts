@@ -137,7 +137,7 @@ describe('calendar and results in Chromium', () => {
     await page.waitForTimeout(800);
     await page.screenshot({ path: join(SHOTS, 'calendar-offline-light.png') });
     await page.unroute('**/fl_events/**');
-    await page.getByRole('button', { name: en.abc_refresh }).click();
+    await page.getByRole('alert').getByRole('button', { name: en.abc_refresh }).click();
     await page.getByRole('button', { name: new RegExp(`^${(await events(2023, 1))[0]?.city}`) }).first().waitFor();
     await context.close();
   });

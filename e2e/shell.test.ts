@@ -61,11 +61,14 @@ async function readBrowserDatabase(page: Page): Promise<Buffer | null> {
   return slot ? Buffer.from(slot.slice(4096)) : null;
 }
 
-/** A slow drag from right to left across the upper part of the page. */
+/**
+ * A slow drag from right to left across the page's app bar, where nothing of the page's own
+ * scrolls sideways (the home page's news strip below it would take the drag).
+ */
 async function swipeLeft(page: Page): Promise<void> {
   const box = page.viewportSize();
   assert.ok(box);
-  const y = box.height / 4;
+  const y = 30;
   await page.mouse.move(box.width * 0.9, y);
   await page.mouse.down();
   for (let step = 1; step <= 30; step++) {
