@@ -57,7 +57,9 @@ const tab = (code: string) =>
   screen.getByRole('tab', { name: new RegExp(`^${tr(`abc_cup_code_full_${code}`)}`) });
 const titleOf = (over: Record<string, unknown>) => Race.fromJson(raceJson(over)).raceTitle;
 const raceRow = (title: string) => screen.getByLabelText(new RegExp(`^${title.replace(/\./g, '\\.')}, `));
-const heart = () => screen.getByRole('button', { name: tr('abc_insta_favs_only') });
+const heart = () => screen.getByRole('switch', { name: tr('abc_insta_favs_only') });
+const heartIs = (checked: boolean) =>
+  screen.getByRole('switch', { name: tr('abc_insta_favs_only'), checked });
 
 async function pullToRefresh() {
   await act(async () => {
@@ -152,14 +154,14 @@ describe('StartPage', () => {
     });
     renderHome();
     await screen.findByText('Good day at the range');
-    expect(heart()).toHaveProp('accessibilityState', { selected: false });
+    expect(heartIs(false)).toBeOnTheScreen();
 
     await act(async () => {
       fireEvent.press(heart());
     });
     expect(await screen.findByText('Only mine')).toBeOnTheScreen();
     expect(screen.queryByText('Good day at the range')).toBeNull();
-    expect(heart()).toHaveProp('accessibilityState', { selected: true });
+    expect(heartIs(true)).toBeOnTheScreen();
     expect(fake.paths()).toEqual(['/fl_start_21_22/all/all', '/fl_start_21_22/A7/all']);
   });
 
@@ -171,7 +173,7 @@ describe('StartPage', () => {
       fireEvent.press(heart());
     });
     expect(await screen.findByText(tr('abc_error_no_atl_favorites'))).toBeOnTheScreen();
-    expect(heart()).toHaveProp('accessibilityState', { selected: false });
+    expect(heartIs(false)).toBeOnTheScreen();
     expect(screen.getByText('Good day at the range')).toBeOnTheScreen();
     expect(fake.paths()).toEqual(['/fl_start_21_22/all/all']);
   });

@@ -113,9 +113,9 @@ function HeartButton({ on, onPress }: { on: boolean; onPress: () => void }) {
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="button"
+      accessibilityRole="switch"
       accessibilityLabel={tr('abc_insta_favs_only')}
-      accessibilityState={{ selected: on }}
+      aria-checked={on}
       style={[styles.heart, { borderColor: colors.onSurfaceVariant }]}
     >
       <Icon name="heart" size={18} color={on ? F.pink : colors.onSurfaceVariant} />
