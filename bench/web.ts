@@ -72,8 +72,10 @@ async function frontFor(upstream: string, page: string): Promise<{ origin: strin
       res.end(page);
       return;
     }
+    // A fresh connection each time: a kept one may be closed by the server's keep-alive
+    // timeout just as it is reused, and that request would fail.
     const onward = request(
-      { host: target.hostname, port: target.port, path: req.url, method: req.method, headers: req.headers },
+      { host: target.hostname, port: target.port, path: req.url, method: req.method, headers: req.headers, agent: false },
       (answer) => {
         res.writeHead(answer.statusCode ?? 502, answer.headers);
         answer.pipe(res);

@@ -1,11 +1,28 @@
 // Adds preload links for the database worker and its wasm to the exported index.html, so
 // both download while the main bundle is still loading and running. The worker is created
-// by the page's start-up much later; by then the files wait in the browser's cache.
+// by the page's start-up much later; by then the files wait in the browser's cache. The
+// chunks that the first screen always asks for are preloaded too: each would otherwise
+// cost a round trip of its own after start-up, one after the other.
 import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const SCRIPTS = '_expo/static/js/web';
+
+/**
+ * Chunks (named by the module they hold) loaded on every start: the home page, the English
+ * texts (the fallback, fetched whatever the language) and the calendar, which the shell
+ * fetches as soon as it is up.
+ */
+export const FIRST_SCREEN_CHUNKS = ['StartPage', 'en', 'EventsTabsPage'];
+
+/** The chunk files of the first screen, from the script URLs of the build. */
+export function firstScreenChunks(urls, pageScripts) {
+  return urls
+    .filter((url) => !pageScripts.includes(url))
+    .filter((url) => FIRST_SCREEN_CHUNKS.some((name) => new RegExp(`/${name}-[0-9a-f]{32}\\.js$`).test(url)))
+    .map((href) => ({ href, as: 'script' }));
+}
 
 /**
  * The URLs to preload: each wasm file a script of the build refers to, and each such
@@ -50,7 +67,15 @@ export function addPreloads(root) {
     .map((f) => [`/${SCRIPTS}/${f}`, readFileSync(join(dir, f), 'utf8')]);
   const index = join(root, 'index.html');
   const html = readFileSync(index, 'utf8');
-  const targets = preloadTargets(scripts, pageScripts(html));
+  const loaded = pageScripts(html);
+  const chunks = firstScreenChunks(
+    scripts.map(([url]) => url),
+    loaded,
+  );
+  if (chunks.length !== FIRST_SCREEN_CHUNKS.length) {
+    console.warn(`preload: ${chunks.length} files for the first-screen chunks ${FIRST_SCREEN_CHUNKS.join(', ')}`);
+  }
+  const targets = [...preloadTargets(scripts, loaded), ...chunks];
   writeFileSync(index, withPreloads(html, targets));
   return targets;
 }
