@@ -17,6 +17,7 @@ import { PAPER_SETTINGS } from './shell/Icon';
 import { lazyScreen } from './shell/lazyScreen';
 import { BannerHost, LoadingOverlay, SnackHost, ToastHost } from './shell/overlays';
 import { preloadShellPages, shellPages } from './shell/pages';
+import { TabScene } from './shell/TabScene';
 import { UpdateDialog } from './shell/UpdateDialog';
 import { appBarTitle } from './theme';
 import { ThemeControllerProvider, useAppTheme } from './themeController';
@@ -40,7 +41,11 @@ export function AppScreen() {
       <TabView
         navigationState={{ index, routes }}
         onIndexChange={setIndex}
-        renderScene={({ route }) => pages.find((p) => p.key === route.key)?.render() ?? null}
+        renderScene={({ route }) => (
+          <TabScene active={route.key === routes[index]?.key}>
+            {pages.find((p) => p.key === route.key)?.render() ?? null}
+          </TabScene>
+        )}
         initialLayout={{ width: layout.width }}
         tabBarPosition="bottom"
         style={styles.pager}

@@ -7,6 +7,7 @@ import { tr } from '../../../app/i18n';
 import { RefreshAction, RefreshScope, useRefreshHost } from '../../../app/refresh';
 import { AppBarTabBar } from '../../../app/shell/AppBarTabBar';
 import { AppBar } from '../../../app/shell/AppBar';
+import { TabScene } from '../../../app/shell/TabScene';
 import { useAppTheme } from '../../../app/themeController';
 import { createEventBloc, EventBlocProvider } from '../logic/eventBlocContext';
 import { EventsListView } from './EventsListView';
@@ -53,11 +54,13 @@ export function EventsTabsPage() {
         onIndexChange={setIndex}
         initialLayout={{ width: layout.width }}
         renderScene={({ route }) => (
-          <RefreshScope host={refreshHost} id={route.key}>
-            <EventBlocProvider key={season.year * 10 + route.level} create={createEventBloc}>
-              <EventsListView year={season.year} level={route.level} />
-            </EventBlocProvider>
-          </RefreshScope>
+          <TabScene active={route.key === routes[index]?.key}>
+            <RefreshScope host={refreshHost} id={route.key}>
+              <EventBlocProvider key={season.year * 10 + route.level} create={createEventBloc}>
+                <EventsListView year={season.year} level={route.level} />
+              </EventBlocProvider>
+            </RefreshScope>
+          </TabScene>
         )}
         renderTabBar={(props) => <AppBarTabBar {...props} />}
       />

@@ -6,6 +6,7 @@ import { tr } from '../../../app/i18n';
 import { RefreshAction, RefreshScope, useRefreshHost } from '../../../app/refresh';
 import { AppBarTabBar } from '../../../app/shell/AppBarTabBar';
 import { lazyScreen } from '../../../app/shell/lazyScreen';
+import { TabScene } from '../../../app/shell/TabScene';
 import type { ScreenProps } from '../../../app/navigation';
 import { useAppTheme } from '../../../app/themeController';
 import type { Event } from '../../event/models/event';
@@ -67,15 +68,17 @@ export function EventDetailsScreen({ route, navigation }: ScreenProps<'EventDeta
       onIndexChange={setIndex}
       initialLayout={{ width: layout.width }}
       renderScene={({ route: tab }) => (
-        <RefreshScope host={refreshHost} id={tab.key}>
-          <RaceBlocProvider create={createRaceBloc}>
-            {tab.race ? (
-              <RaceResultsView race={tab.race} />
-            ) : (
-              <RacesListView eventId={event.id} races={event.races} onSelectTab={selectTab} />
-            )}
-          </RaceBlocProvider>
-        </RefreshScope>
+        <TabScene active={tab.key === routes[index]?.key}>
+          <RefreshScope host={refreshHost} id={tab.key}>
+            <RaceBlocProvider create={createRaceBloc}>
+              {tab.race ? (
+                <RaceResultsView race={tab.race} />
+              ) : (
+                <RacesListView eventId={event.id} races={event.races} onSelectTab={selectTab} />
+              )}
+            </RaceBlocProvider>
+          </RefreshScope>
+        </TabScene>
       )}
       renderTabBar={(props) => <AppBarTabBar {...props} scrollEnabled />}
     />

@@ -1,0 +1,35 @@
+import React, { useEffect, useRef } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+
+interface TabSceneProps {
+  /** Whether this page of a pager is the one shown. */
+  active: boolean;
+  children: React.ReactNode;
+}
+
+/**
+ * One page of a swipeable pager. The pages beside the shown one stay mounted off screen;
+ * they are hidden from screen readers, and in a browser made inert so that Tab does not
+ * walk into controls nobody can see.
+ */
+export function TabScene({ active, children }: TabSceneProps) {
+  const ref = useRef<View>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    // On the web a View is its DOM element.
+    const node = ref.current as unknown as { inert?: boolean } | null;
+    if (node) node.inert = !active;
+  }, [active]);
+  return (
+    <View
+      ref={ref}
+      style={styles.fill}
+      accessibilityElementsHidden={!active}
+      importantForAccessibility={active ? 'auto' : 'no-hide-descendants'}
+    >
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
