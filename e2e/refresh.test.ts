@@ -30,9 +30,11 @@ function requests(page: Page, pathEnd: RegExp): () => number {
   return () => count;
 }
 
-async function grows(count: () => number, from: number, what: string): Promise<void> {
+/** Waits for a new request, then for the refresh it started to end (a pull during one does nothing). */
+async function grows(page: Page, count: () => number, from: number, what: string): Promise<void> {
   for (let i = 0; i < 100 && count() <= from; i++) await new Promise((r) => setTimeout(r, 50));
   assert.ok(count() > from, `${what} sent no new request`);
+  await page.waitForFunction('!document.querySelector(\'[data-testid="refresh-indicator"][aria-busy="true"]\')');
 }
 
 /** A finger pulling the list down from near its top, through the browser's touch input. */
@@ -85,17 +87,17 @@ describe('refresh in Chromium', () => {
     let sent = calendar();
     await tabTo(page, en.abc_refresh);
     await page.keyboard.press('Enter');
-    await grows(calendar, sent, 'Enter on the app-bar action');
+    await grows(page, calendar, sent, 'Enter on the app-bar action');
 
     sent = calendar();
     await mousePull(page, box.x + box.width / 2, box.y + 10);
-    await grows(calendar, sent, 'a mouse pull');
+    await grows(page, calendar, sent, 'a mouse pull');
     // the pull opened no event page on the way
     assert.equal(await page.getByRole('tab', { name: en.abc_tab_races }).count(), 0);
 
     sent = calendar();
     await touchPull(page, box.x + box.width / 2, box.y + 10);
-    await grows(calendar, sent, 'a touch pull');
+    await grows(page, calendar, sent, 'a touch pull');
     await firstRow.waitFor();
     await context.close();
   });
@@ -125,7 +127,7 @@ describe('refresh in Chromium', () => {
 
       const sent = results();
       await touchPull(page, 200, box.y + 10);
-      await grows(results, sent, 'a touch pull on the results');
+      await grows(page, results, sent, 'a touch pull on the results');
       await page.screenshot({ path: join(SHOTS, `refresh-results-${scheme}.png`) });
       await context.close();
     }
