@@ -3,6 +3,19 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { Event } from '../domain/event/models/event';
 import type { ResRow } from '../domain/race/models/resRow';
 
+/**
+ * What every athlete row opens the profile with: id, display name, nation code, flag
+ * path, gender code, and the face picture's address or, without a photo, the gender code.
+ */
+export interface AthleteScreenArgs {
+  readonly athleteId: string;
+  readonly name: string;
+  readonly nat: string;
+  readonly flag: string;
+  readonly gender: string;
+  readonly image: string;
+}
+
 /** Every page of the navigation stack with what it is opened with. */
 export type RootStackParamList = {
   Main: undefined;
@@ -10,6 +23,7 @@ export type RootStackParamList = {
   MoreSingle: { row: ResRow; discipline: string };
   MoreRl: { row: ResRow; discipline: string };
   News: undefined;
+  Athlete: AthleteScreenArgs;
   Settings: undefined;
 };
 

@@ -1,4 +1,5 @@
 import {
+  mdiAccount,
   mdiArrowLeft,
   mdiClose,
   mdiCog,
@@ -26,6 +27,7 @@ import Svg, { Path } from 'react-native-svg';
 // thousands of glyphs for these few; the babel config inlines each path, so only these
 // strings reach the bundle.
 const PATHS = {
+  account: mdiAccount,
   'arrow-left': mdiArrowLeft,
   close: mdiClose,
   cog: mdiCog,
