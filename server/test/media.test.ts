@@ -114,6 +114,7 @@ describe('the web app on the same origin', () => {
 
   it.each([
     ['the start page', '/', 'text/html', 200, '<title>app</title>'],
+    ['the start page for a client that accepts anything', '/', '*/*', 200, '<title>app</title>'],
     ['a page the app routes itself', '/calendar/event/BT2324WC01', 'text/html', 200, '<title>app</title>'],
     ['a bundle', BUNDLE, '*/*', 200, 'console.log(1)'],
     ['a missing file', '/missing.js', '*/*', 404, '"Not Found"'],

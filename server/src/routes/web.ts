@@ -68,7 +68,8 @@ export function webFallback(webRoot: string | null) {
       if (!isHashedName(found)) return reply.header('Cache-Control', 'no-cache').sendFile(found, webRoot, { cacheControl: false });
       return reply.sendFile(found, webRoot, { cacheControl: true, maxAge: '365d', immutable: true });
     }
-    if (!wantsHtml) return notFound(reply);
+    // the root is the app whatever the client accepts; other unknown paths only for pages
+    if (!wantsHtml && urlPath !== '/') return notFound(reply);
     return reply.header('Cache-Control', 'no-cache').sendFile('index.html', webRoot, { cacheControl: false });
   };
 }
