@@ -1,7 +1,9 @@
 import { withAppDatabase } from '../../../../test/appDatabase';
+import { installFakeFetch, type FakeAnswer } from '../../../../test/fakeFetch';
 import { G } from '../../../utils/g';
 import { Team } from '../db/team';
 import { TeamProvider } from './teamProvider';
+import { memberJson, seasonJson } from '../testing/teamFixtures';
 import { TeamRepository } from './teamRepository';
 
 jest.mock('../../../../assets/json/nat.json', () => ['GER', 'NOR', 'FRA'], { virtual: true });
@@ -108,5 +110,35 @@ describe('TeamProvider.populateTeamsFirstTime', () => {
       expect.objectContaining({ message: expect.stringMatching(reason) }),
     );
     expect(teamRows()).toEqual([]);
+  });
+});
+
+describe('TeamProvider.fetchTeamSeason', () => {
+  it('reads the seasons with their athletes, their levels and pictures', async () => {
+    const fake = installFakeFetch().on('/fl_athletes_season/NOR', {
+      json: [seasonJson(2025, [memberJson({ ig: 'idaberg', st_has_image: 1 }), memberJson({ id: 'A2', cup: null })])],
+    });
+    try {
+      const [season] = await new TeamRepository().fetchTeamSeason('NOR');
+      expect(season?.season).toBe(2025);
+      expect(season?.athletes.map((a) => [a.id, a.cup, a.ig, a.stHasImage, a.nat2asset])).toEqual([
+        ['A1', 'wc', 'idaberg', 1, 'assets/svg_flags/no.svg'],
+        ['A2', undefined, undefined, 0, 'assets/svg_flags/no.svg'],
+      ]);
+    } finally {
+      fake.restore();
+    }
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['a status other than 200', { status: 404, json: [] }],
+    ['an athlete of another shape', { json: [seasonJson(2025, [memberJson({ gndr: 1 })])] }],
+  ])('fails with its fixed message on %s', async (_case, answer) => {
+    const fake = installFakeFetch().on('/fl_athletes_season/NOR', answer);
+    try {
+      await expect(new TeamProvider().fetchTeamSeason('NOR')).rejects.toThrow(/^failed to load events$/);
+    } finally {
+      fake.restore();
+    }
   });
 });

@@ -1,6 +1,11 @@
 import bundledNations from '../../../../assets/json/nat.json';
+import { F } from '../../../utils/f';
 import { G } from '../../../utils/g';
+import { fetchParsed } from '../../race/services/parse';
 import { Team } from '../db/team';
+import { TeamSeason } from '../models/teamSeason';
+
+export const FAILED_TO_LOAD_EVENTS = 'failed to load events';
 
 function nationCodes(json: unknown): string[] {
   if (!Array.isArray(json) || !json.every((code): code is string => typeof code === 'string')) {
@@ -13,6 +18,11 @@ export class TeamProvider {
   /** Every nation, starred ones first. */
   async loadTeams(): Promise<Team[]> {
     return G.i.database.teamDao.teamsAll();
+  }
+
+  /** A nation's athletes by season, in the server's order; the code goes out as stored. */
+  async fetchTeamSeason(teamId: string): Promise<TeamSeason[]> {
+    return fetchParsed(F.urlTeamSeason(teamId), FAILED_TO_LOAD_EVENTS, TeamSeason.listFromJson);
   }
 
   /**

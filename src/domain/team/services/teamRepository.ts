@@ -1,4 +1,5 @@
 import type { Team } from '../db/team';
+import type { TeamSeason } from '../models/teamSeason';
 import { TeamProvider } from './teamProvider';
 
 export class TeamRepository {
@@ -15,5 +16,9 @@ export class TeamRepository {
     const teams = await this.provider.loadTeams();
     this.lastTeams = teams;
     return teams;
+  }
+
+  fetchTeamSeason(teamId: string): Promise<TeamSeason[]> {
+    return this.provider.fetchTeamSeason(teamId);
   }
 }
