@@ -1,0 +1,130 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { withAppDatabase } from '../../../../test/appDatabase';
+import { installFakeFetch, type FakeAnswer, type FakeFetch } from '../../../../test/fakeFetch';
+import { Providers } from '../../../../test/renderWithProviders';
+import { tr } from '../../../app/i18n';
+import type { AthleteScreenArgs, RootStackParamList } from '../../../app/navigation';
+import { G } from '../../../utils/g';
+import { Afav } from '../db/afav';
+import { AthleteScreen } from './AthleteScreen';
+import { CirclePainter } from './CirclePainter';
+
+withAppDatabase();
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const ARGS: AthleteScreenArgs = {
+  athleteId: 'A1',
+  name: 'Ida Berg',
+  nat: 'NOR',
+  flag: 'assets/svg_flags/no.svg',
+  gender: 'w',
+  image: 'w',
+};
+
+const race = (id: string, season: number, city: string, comp: string, rank: number) => ({
+  id,
+  ibu_rid: id,
+  season,
+  comp,
+  level: 'wc',
+  city,
+  nat: 'GER',
+  rank,
+  a_name: 'Ida Berg',
+  aid: 'A1',
+  ord: 1,
+});
+const PROFILE = {
+  id: 'A1',
+  lname: 'Berg',
+  fname: 'Ida',
+  nat: 'NOR',
+  gndr: 'w',
+  w: 70,
+  h: 0,
+  insta_nodes: [{ id: 'p1', aid: 'A1', anme: 'Ida Berg', anat: 'NOR', iid: 'idaberg', tpe: 'img', txt: 'Snow day', dte: 1, likes: 1, talk: 0 }],
+  athlete_races: [
+    race('a', 2024, 'Oberhof', 'SP', 2),
+    race('b', 2024, 'Oberhof', 'PU', 0),
+    race('c', 2023, 'Oberhof', 'SP', 17),
+  ],
+};
+
+let net: FakeFetch;
+beforeEach(() => {
+  net = installFakeFetch();
+});
+afterEach(() => net.restore());
+
+async function open(answer: FakeAnswer, args: AthleteScreenArgs = ARGS) {
+  net.on('/fl_athlete_info/A1', answer);
+  render(
+    <Providers>
+      <NavigationContainer>
+        <Stack.Navigator>
+          <Stack.Screen name="Athlete" component={AthleteScreen} initialParams={args} options={{ headerShown: false }} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </Providers>,
+  );
+  await act(async () => {
+    await new Promise((done) => setTimeout(done, 0));
+  });
+}
+
+const heart = () => screen.getByRole('switch', { name: `${tr('abc_favorite_athlete')}: Ida Berg` });
+
+describe('AthleteScreen', () => {
+  it('shows the info card and posts, and the races under one heading per season and venue', async () => {
+    await open({ json: PROFILE });
+    expect(screen.getByText('70 kg')).toBeTruthy();
+    expect(screen.queryByText(tr('abc_height'))).toBeNull();
+    expect(screen.getByText('Snow day')).toBeTruthy();
+    fireEvent.press(screen.getByRole('tab', { name: tr('abc_tab_races') }));
+    expect(screen.getAllByText(/^Oberhof, GER/)).toHaveLength(2);
+    expect(screen.getByText('23/24')).toBeTruthy();
+    expect(screen.getByText('22/23')).toBeTruthy();
+    expect(screen.getByLabelText(`${tr('abc_race_disc_sp')}, 2`)).toHaveTextContent(/🥈/);
+    expect(screen.getByLabelText(`${tr('abc_race_disc_pu')}, DNF`)).toBeTruthy();
+    expect(screen.UNSAFE_getAllByType(CirclePainter).map((c) => c.props.color)).toEqual(['#9C27B0', '#FF5722']);
+  });
+
+  it.each([
+    ['a gender code', 'w', 0],
+    ['a face address', 'http://127.0.0.1/img/face/A1.png', 1],
+  ])('hearts and unhearts the athlete opened with %s', async (_case, image, isImg) => {
+    await open({ json: PROFILE }, { ...ARGS, image });
+    expect(heart()).not.toBeChecked();
+    fireEvent.press(heart());
+    expect(heart()).toBeChecked();
+    expect(await G.i.database.afavDao.favsAll()).toEqual([new Afav('A1', 'Ida Berg', 'w', 'NOR', isImg)]);
+    fireEvent.press(heart());
+    expect(heart()).not.toBeChecked();
+    expect(await G.i.database.afavDao.favsAll()).toEqual([]);
+  });
+
+  it('shows a stored favourite once the profile is there', async () => {
+    await G.i.database.afavDao.insert(new Afav('A1', 'Ida Berg', 'w', 'NOR', 0));
+    await open({ json: PROFILE });
+    expect(heart()).toBeChecked();
+  });
+
+  it('keeps the header, the progress indicator and empty races on a bad profile', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await G.i.database.afavDao.insert(new Afav('A1', 'Ida Berg', 'w', 'NOR', 0));
+    const medal = { id: 'm', aid: 'A1', s: 0, b: 0, t: 0, level: 'wc', year: '2324' };
+    await open({ json: { ...PROFILE, athlete_medals: [medal] } });
+    expect(screen.getAllByText('Ida Berg').length).toBeGreaterThan(0);
+    expect(heart()).not.toBeChecked();
+    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(1);
+    expect(screen.getByText(tr('abc_error_no_connection'))).toBeTruthy();
+    fireEvent.press(screen.getByRole('tab', { name: tr('abc_tab_races') }));
+    expect(screen.queryByText(/^Oberhof/)).toBeNull();
+    warn.mockRestore();
+  });
+});
