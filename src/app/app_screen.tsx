@@ -68,6 +68,7 @@ const EventDetailsScreen = lazyScreen(() =>
 const MoreSingleScreen = lazyScreen(() => import('../domain/more/views/MoreSingleScreen').then((m) => m.MoreSingleScreen));
 const MoreRlScreen = lazyScreen(() => import('../domain/more/views/MoreRlScreen').then((m) => m.MoreRlScreen));
 const NewsScreen = lazyScreen(() => import('../domain/news/views/NewsScreen').then((m) => m.NewsScreen));
+const RankTabsScreen = lazyScreen(() => import('../domain/rank/views/RankTabsScreen').then((m) => m.RankTabsScreen));
 const AthleteScreen = lazyScreen(() => import('../domain/athlete/views/AthleteScreen').then((m) => m.AthleteScreen));
 
 /** Stands in for the settings until they are part of the build. */
@@ -96,6 +97,7 @@ function Root() {
           <Stack.Screen name="MoreSingle" component={MoreSingleScreen} />
           <Stack.Screen name="MoreRl" component={MoreRlScreen} />
           <Stack.Screen name="News" component={NewsScreen} options={{ title: tr('abc_news') }} />
+          <Stack.Screen name="RankTabs" component={RankTabsScreen} />
           <Stack.Screen name="Athlete" component={AthleteScreen} options={{ headerShown: false }} />
           <Stack.Screen name="Settings" component={SettingsPlaceholder} options={{ title: tr('abc_screen_settings') }} />
         </Stack.Navigator>

@@ -16,6 +16,16 @@ export interface AthleteScreenArgs {
   readonly image: string;
 }
 
+/** The full standings of one level and gender in one season. */
+export interface RankTabsArgs {
+  /** Level code: "wc", "ic" or "jc". */
+  readonly cup: string;
+  /** Standings season code (2019/20 is 1920). */
+  readonly season: number;
+  readonly gender: string;
+  readonly seasonLabel: string;
+}
+
 /** Every page of the navigation stack with what it is opened with. */
 export type RootStackParamList = {
   Main: undefined;
@@ -24,6 +34,7 @@ export type RootStackParamList = {
   MoreRl: { row: ResRow; discipline: string };
   News: undefined;
   Athlete: AthleteScreenArgs;
+  RankTabs: RankTabsArgs;
   Settings: undefined;
 };
 

@@ -12,9 +12,7 @@ export interface ShellPage extends BottomItem {
 const StartPage = lazyScreen(() => import('../../domain/start/views/StartPage').then((m) => m.StartPage));
 const EventsTabsPage = lazyScreen(() => import('../../domain/event/views/EventsTabsPage').then((m) => m.EventsTabsPage));
 
-function RankCutPage() {
-  return <PlaceholderPage title={tr('abc_screen_ranking')} />;
-}
+const RankCutPage = lazyScreen(() => import('../../domain/rank/views/RankCutPage').then((m) => m.RankCutPage));
 
 function TeamsListPage() {
   return <PlaceholderPage title={tr('abc_screen_teams')} />;
@@ -32,5 +30,5 @@ export function shellPages(): ShellPage[] {
 
 /** Fetches the pages' code once the first page is up, so switching pages waits for nothing. */
 export function preloadShellPages(): void {
-  for (const page of [EventsTabsPage]) page.preload().catch(() => undefined);
+  for (const page of [EventsTabsPage, RankCutPage]) page.preload().catch(() => undefined);
 }

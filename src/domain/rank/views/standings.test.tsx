@@ -1,0 +1,155 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { installFakeFetch, type FakeFetch } from '../../../../test/fakeFetch';
+import { Providers } from '../../../../test/renderWithProviders';
+import { tr } from '../../../app/i18n';
+import type { AthleteScreenArgs, ScreenProps, RootStackParamList } from '../../../app/navigation';
+import { F } from '../../../utils/f';
+import { rankCutJson, rankJson } from '../testing/rankFixtures';
+import { RankCutPage } from './RankCutPage';
+import { RankTabsScreen } from './RankTabsScreen';
+
+jest.mock('../../athlete/services/athleteProvider', () => ({
+  AthleteProvider: { dbFavListAsString: jest.fn() },
+}));
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+let opened: AthleteScreenArgs[];
+
+/** Stands in for the profile: records what it was opened with. */
+function AthleteProbe({ route }: ScreenProps<'Athlete'>) {
+  opened.push(route.params);
+  return <Text>profile {route.params.name}</Text>;
+}
+
+function openStandings() {
+  return render(
+    <Providers>
+      <NavigationContainer>
+        <Stack.Navigator>
+          <Stack.Screen name="Main" component={RankCutPage} />
+          <Stack.Screen name="RankTabs" component={RankTabsScreen} />
+          <Stack.Screen name="Athlete" component={AthleteProbe} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </Providers>,
+  );
+}
+
+const LEADER = rankJson({ aid: 'M1', name: 'Max Berg', lname: 'BERG', fname: 'Max', img: 1, score: 812 });
+const NO_PHOTO = rankJson({ aid: 'W1', gndr: 'w', name: 'Ida Lund', lname: 'LUND', fname: 'Ida', img: null });
+
+let fake: FakeFetch;
+beforeEach(() => {
+  opened = [];
+  fake = installFakeFetch()
+    .on('/fl_rank_cut/2024', { json: rankCutJson({ wc_m: [LEADER] }) })
+    .on('/fl_rank_cut/1920', { json: rankCutJson({ wc_m: [LEADER], wc_w: [NO_PHOTO] }) });
+});
+afterEach(() => fake.restore());
+
+async function chooseSeason(label: string) {
+  fireEvent.press(await screen.findByLabelText(`${tr('abc_screen_ranking')} 2023/24`));
+  fireEvent.press(await screen.findByLabelText(label));
+}
+
+const tabLabels = (labels: string[]) => labels.filter((label) => screen.queryByLabelText(label) !== null);
+const ALL_TABS = [
+  'abc_rank_total',
+  'abc_rank_sprint',
+  'abc_rank_individual',
+  'abc_rank_pursuit',
+  'abc_rank_mass',
+  'abc_rank_relay',
+  'abc_rank_nations',
+].map((key) => tr(key));
+
+describe('standings overview', () => {
+  it('loads the chosen season by its code and shows six cards, empty ones coming soon', async () => {
+    openStandings();
+    expect(await screen.findByText('BERG')).toBeOnTheScreen();
+    await chooseSeason('2019/20');
+    expect(await screen.findByText('LUND')).toBeOnTheScreen();
+    expect(fake.paths()).toEqual(['/fl_rank_cut/2024', '/fl_rank_cut/1920']);
+    expect(screen.getAllByText(tr('abc_coming_soon'))).toHaveLength(4);
+    expect(screen.getAllByText(tr('abc_button_more'))).toHaveLength(6);
+    expect(screen.getByText(`${tr('abc_full_s_w')} ${tr('abc_cup_code_full_jc')}`)).toBeOnTheScreen();
+  });
+
+  it('choosing the season shown again loads nothing', async () => {
+    openStandings();
+    await screen.findByText('BERG');
+    await chooseSeason('2023/24');
+    await screen.findByText('BERG');
+    expect(fake.paths()).toEqual(['/fl_rank_cut/2024']);
+  });
+
+  it.each([
+    ['World Cup men', 'wc', 'm', ALL_TABS],
+    ['IBU Cup women', 'ic', 'w', ALL_TABS.filter((t) => t !== tr('abc_rank_mass') && t !== tr('abc_rank_relay'))],
+  ])('%s opens with its tabs, the season code in every list', async (_case, cup, gender, tabs) => {
+    fake.on(`/fl_rank/${cup}/1920/${gender}/TS`, { json: [LEADER] });
+    openStandings();
+    await chooseSeason('2019/20');
+    await screen.findByText('LUND');
+    const title = `${tr(`abc_full_s_${gender}`)} ${tr(`abc_cup_code_full_${cup}`)}`;
+    fireEvent.press(screen.getByLabelText(`${tr('abc_button_more')}: ${title}`));
+    expect(await screen.findByText('BERG')).toBeOnTheScreen();
+    expect(tabLabels(ALL_TABS)).toEqual(tabs);
+    expect(fake.paths().slice(2)).toEqual([`/fl_rank/${cup}/1920/${gender}/TS`]);
+  });
+});
+
+async function openTabs(cup = 'wc') {
+  openStandings();
+  await screen.findByText('BERG');
+  fireEvent.press(screen.getByLabelText(`${tr('abc_button_more')}: ${tr('abc_full_s_m')} ${tr(`abc_cup_code_full_${cup}`)}`));
+}
+
+describe('full standings', () => {
+  it('loads each tab once, however often it is shown again', async () => {
+    fake
+      .on('/fl_rank/wc/2024/m/TS', { json: [LEADER] })
+      .on('/fl_rank/wc/2024/m/SP', { json: [rankJson({ aid: 'S1', lname: 'SPRINTER' })] });
+    await openTabs();
+    await screen.findByText('BERG');
+    fireEvent.press(screen.getByLabelText(tr('abc_rank_sprint')));
+    expect(await screen.findByText('SPRINTER')).toBeOnTheScreen();
+    fireEvent.press(screen.getByLabelText(tr('abc_rank_total')));
+    fireEvent.press(screen.getByLabelText(tr('abc_rank_sprint')));
+    expect(fake.paths().filter((p) => p.startsWith('/fl_rank/'))).toEqual(['/fl_rank/wc/2024/m/TS', '/fl_rank/wc/2024/m/SP']);
+  });
+
+  it.each([
+    ['with a photo', LEADER, 'BERG', { athleteId: 'M1', name: 'Max Berg', gender: 'm', image: F.urlFace('M1') }],
+    ['without a photo', NO_PHOTO, 'LUND', { athleteId: 'W1', name: 'Ida Lund', gender: 'w', image: 'w' }],
+  ])('an athlete row %s opens the profile with its six texts', async (_case, row, shown, args) => {
+    fake.on('/fl_rank/wc/2024/m/TS', { json: [row] });
+    await openTabs();
+    const rows = await screen.findAllByText(shown);
+    fireEvent.press(rows[rows.length - 1]!);
+    await screen.findByText(`profile ${args.name}`);
+    expect(opened).toEqual([{ ...args, nat: 'NOR', flag: 'assets/svg_flags/no.svg' }]);
+  });
+
+  it.each([
+    ['nations', 'abc_rank_nations', 'NC', 'nat_GER', 'nat_ITA'],
+    ['relay', 'abc_rank_relay', 'RL', 'nat_ITA', 'nat_GER'],
+  ])('a %s row names its nation and shows no position', async (_case, tab, type, shown, hidden) => {
+    fake
+      .on('/fl_rank/wc/2024/m/TS', { json: [LEADER] })
+      .on(`/fl_rank/wc/2024/m/${type}`, { json: [rankJson({ tpe: type, aid: 'GER', nat: 'ITA', rank: 3, score: 977 })] });
+    await openTabs();
+    await screen.findByText('BERG');
+    fireEvent.press(screen.getByLabelText(tr(tab)));
+    const row = await screen.findByLabelText(`${tr(shown)}, 977 ${tr('abc_rank_points', { count: 977 })}`);
+    expect(within(row).getByText(tr(shown))).toBeOnTheScreen();
+    expect(within(row).queryByText(tr(hidden))).toBeNull();
+    expect(within(row).queryByText('3')).toBeNull();
+    expect(screen.queryByLabelText(tr('abc_rank_favs_only'))).toBeNull();
+  });
+});
