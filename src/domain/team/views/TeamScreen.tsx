@@ -1,0 +1,49 @@
+import React, { useLayoutEffect, useRef, useState } from 'react';
+import { Appbar } from 'react-native-paper';
+
+import { tr } from '../../../app/i18n';
+import type { ScreenProps } from '../../../app/navigation';
+import { DbHelper } from '../../../db/dbHelper';
+import { F } from '../../../utils/f';
+import { Team } from '../db/team';
+import { createTeamBloc, TeamBlocProvider } from '../logic/teamBlocContext';
+import { TeamMembersView } from './TeamMembersView';
+
+const STAR_OFF = '#FFFFFF';
+
+/** One nation: its athletes by season, and the star that makes it a favourite. */
+export function TeamScreen({ route, navigation }: ScreenProps<'Team'>) {
+  const [team, setTeam] = useState(route.params.team);
+  // Two presses before a redraw must each flip the star the one before left.
+  const current = useRef(team);
+  const teamIsFav = team.fav;
+
+  useLayoutEffect(() => {
+    const toggle = () => {
+      const next = new Team(current.current.id, !current.current.fav);
+      current.current = next;
+      setTeam(next);
+      // Written at once, not when the page closes; nobody waits for it.
+      DbHelper.updateStar(next).catch((error: unknown) => console.warn('storing the star failed', error));
+    };
+    navigation.setOptions({
+      title: tr(team.id.toUpperCase()),
+      headerRight: () => (
+        <Appbar.Action
+          icon="star"
+          color={teamIsFav ? F.pink : STAR_OFF}
+          onPress={toggle}
+          accessibilityRole="switch"
+          accessibilityLabel={tr('abc_team_star')}
+          accessibilityState={{ checked: teamIsFav }}
+        />
+      ),
+    });
+  }, [navigation, team, teamIsFav]);
+
+  return (
+    <TeamBlocProvider create={createTeamBloc}>
+      <TeamMembersView teamId={team.id} />
+    </TeamBlocProvider>
+  );
+}

@@ -1,0 +1,129 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import React, { useCallback, useEffect, useMemo, useRef } from 'react';
+import { FlatList, StyleSheet, View, useWindowDimensions, type ListRenderItem } from 'react-native';
+import { Divider, Text } from 'react-native-paper';
+
+import { tr } from '../../../app/i18n';
+import type { RootStackParamList } from '../../../app/navigation';
+import { Icon, type IconName } from '../../../app/shell/Icon';
+import { useBlocListener, useBlocState } from '../../../utils/bloc';
+import { F } from '../../../utils/f';
+import { W } from '../../../utils/w';
+import type { Afav } from '../../athlete/db/afav';
+import type { Team } from '../db/team';
+import { useTeamBloc } from '../logic/teamBlocContext';
+import { LoadTeams } from '../logic/teamEvent';
+import { TeamErrorState, TeamLoadedState, type TeamState } from '../logic/teamState';
+import { FavAthleteRow } from './FavAthleteRow';
+import { favouriteProfile } from './profileArgs';
+import { teamItems, type TeamItem, type TeamSection } from './teamItems';
+import { TeamTile } from './TeamTile';
+
+const HEADINGS: Record<TeamSection, { icon: IconName; color: string; title: string }> = {
+  athletes: { icon: 'heart', color: F.pink, title: 'abc_team_athletes' },
+  favTeams: { icon: 'star', color: '#3F51B5', title: 'abc_team_favorite_teams' },
+  teams: { icon: 'flag', color: '#4CAF50', title: 'abc_team_teams' },
+};
+
+const SectionHeading = React.memo(function SectionHeading({ section }: { section: TeamSection }) {
+  const { icon, color, title } = HEADINGS[section];
+  return (
+    <View style={styles.heading}>
+      <Icon name={icon} color={color} />
+      <Text accessibilityRole="header" style={section === 'teams' ? F.listTitle : [styles.headingText, F.bold]}>
+        {tr(title)}
+      </Text>
+    </View>
+  );
+});
+
+/** The teams page: favourite athletes, starred nations and all other nations. */
+export function TeamTabsView() {
+  const bloc = useTeamBloc();
+  const state = useBlocState(bloc);
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const { width, height } = useWindowDimensions();
+  const openedNation = useRef(false);
+
+  useEffect(() => {
+    void bloc.add(new LoadTeams());
+  }, [bloc]);
+
+  // Coming back from a nation re-reads the table, so a star set there moves its tile.
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        if (!openedNation.current) return;
+        openedNation.current = false;
+        void bloc.add(new LoadTeams());
+      }),
+    [navigation, bloc],
+  );
+
+  useBlocListener(bloc, (s: TeamState) => {
+    if (s instanceof TeamErrorState) W.showSnackbar(s.message);
+  });
+
+  const openTeam = useCallback(
+    (team: Team) => {
+      openedNation.current = true;
+      navigation.navigate('Team', { team });
+    },
+    [navigation],
+  );
+  const openAthlete = useCallback((afav: Afav) => navigation.navigate('Athlete', favouriteProfile(afav)), [navigation]);
+
+  // Half the screen wide and a twelfth of it tall, never below a comfortable touch target.
+  const tileWidth = width / 2;
+  const tileHeight = Math.max(height / 12, 48);
+  const renderItem = useCallback<ListRenderItem<TeamItem>>(
+    ({ item }) => {
+      switch (item.kind) {
+        case 'heading':
+          return <SectionHeading section={item.section} />;
+        case 'athlete':
+          return <FavAthleteRow afav={item.afav} onOpen={openAthlete} />;
+        case 'divider':
+          return <Divider style={styles.divider} />;
+        case 'tiles':
+          return (
+            <View style={styles.tiles}>
+              {item.tiles.map((team) => (
+                <TeamTile key={team.id} team={team} width={tileWidth} height={tileHeight} onOpen={openTeam} />
+              ))}
+            </View>
+          );
+      }
+    },
+    [openAthlete, openTeam, tileWidth, tileHeight],
+  );
+
+  const loaded = state instanceof TeamLoadedState ? state : undefined;
+  const items = useMemo(
+    () => (loaded ? teamItems(loaded.favAthletes, loaded.favTeams, loaded.teams) : []),
+    [loaded],
+  );
+
+  if (state instanceof TeamErrorState) {
+    return W.buildNoConnectionView(() => void bloc.add(new LoadTeams()), state.message);
+  }
+  if (!loaded) return W.buildLoadingView();
+  return (
+    <FlatList
+      data={items}
+      keyExtractor={(item) => item.key}
+      renderItem={renderItem}
+      alwaysBounceVertical
+      contentContainerStyle={styles.list}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flexGrow: 1, paddingBottom: 16 },
+  heading: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8 },
+  headingText: { fontSize: 16 },
+  divider: { marginTop: 8 },
+  tiles: { flexDirection: 'row' },
+});

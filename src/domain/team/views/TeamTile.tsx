@@ -1,0 +1,48 @@
+import { Image } from 'expo-image';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text, TouchableRipple } from 'react-native-paper';
+
+import { flagSource } from '../../../app/assetRegistry';
+import { tr } from '../../../app/i18n';
+import type { Team } from '../db/team';
+
+interface TeamTileProps {
+  team: Team;
+  width: number;
+  height: number;
+  onOpen: (team: Team) => void;
+}
+
+/** A nation in a grid: flag, code and name. */
+export const TeamTile = React.memo(function TeamTile({ team, width, height, onOpen }: TeamTileProps) {
+  const code = team.id.toUpperCase();
+  const name = tr(`nat_${code}`);
+  return (
+    <TouchableRipple
+      onPress={() => onOpen(team)}
+      accessibilityRole="button"
+      accessibilityLabel={`${code}, ${name}`}
+      style={[styles.tile, { width, height }]}
+    >
+      <View style={styles.content}>
+        <Image source={flagSource(team.nat2asset)} style={styles.flag} contentFit="contain" />
+        <View style={styles.texts}>
+          <Text variant="titleMedium" numberOfLines={1}>
+            {code}
+          </Text>
+          <Text variant="bodySmall" numberOfLines={1}>
+            {name}
+          </Text>
+        </View>
+      </View>
+    </TouchableRipple>
+  );
+});
+
+const styles = StyleSheet.create({
+  tile: { justifyContent: 'center', paddingHorizontal: 12 },
+  content: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  flag: { width: 40, height: 30 },
+  texts: { flex: 1 },
+});
