@@ -43,7 +43,7 @@ export function AppScreen() {
         onIndexChange={setIndex}
         renderScene={({ route }) => (
           <TabScene active={route.key === routes[index]?.key}>
-            {pages.find((p) => p.key === route.key)?.render() ?? null}
+            {pages.find((p) => p.key === route.key)?.render(route.key === routes[index]?.key) ?? null}
           </TabScene>
         )}
         initialLayout={{ width: layout.width }}
@@ -68,6 +68,7 @@ const EventDetailsScreen = lazyScreen(() =>
 const MoreSingleScreen = lazyScreen(() => import('../domain/more/views/MoreSingleScreen').then((m) => m.MoreSingleScreen));
 const MoreRlScreen = lazyScreen(() => import('../domain/more/views/MoreRlScreen').then((m) => m.MoreRlScreen));
 const NewsScreen = lazyScreen(() => import('../domain/news/views/NewsScreen').then((m) => m.NewsScreen));
+const TeamScreen = lazyScreen(() => import('../domain/team/views/TeamScreen').then((m) => m.TeamScreen));
 const RankTabsScreen = lazyScreen(() => import('../domain/rank/views/RankTabsScreen').then((m) => m.RankTabsScreen));
 const AthleteScreen = lazyScreen(() => import('../domain/athlete/views/AthleteScreen').then((m) => m.AthleteScreen));
 
@@ -97,6 +98,7 @@ function Root() {
           <Stack.Screen name="MoreSingle" component={MoreSingleScreen} />
           <Stack.Screen name="MoreRl" component={MoreRlScreen} />
           <Stack.Screen name="News" component={NewsScreen} options={{ title: tr('abc_news') }} />
+          <Stack.Screen name="Team" component={TeamScreen} />
           <Stack.Screen name="RankTabs" component={RankTabsScreen} />
           <Stack.Screen name="Athlete" component={AthleteScreen} options={{ headerShown: false }} />
           <Stack.Screen name="Settings" component={SettingsPlaceholder} options={{ title: tr('abc_screen_settings') }} />

@@ -2,6 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { Event } from '../domain/event/models/event';
 import type { ResRow } from '../domain/race/models/resRow';
+import type { Team } from '../domain/team/db/team';
 
 /**
  * What every athlete row opens the profile with: id, display name, nation code, flag
@@ -34,6 +35,7 @@ export type RootStackParamList = {
   MoreRl: { row: ResRow; discipline: string };
   News: undefined;
   Athlete: AthleteScreenArgs;
+  Team: { team: Team };
   RankTabs: RankTabsArgs;
   Settings: undefined;
 };

@@ -1,12 +1,14 @@
 import React from 'react';
 
 import { tr } from '../i18n';
+import { AppBar } from './AppBar';
 import type { BottomItem } from './BottomBar';
 import { lazyScreen } from './lazyScreen';
 import { PlaceholderPage } from './PlaceholderPage';
 
 export interface ShellPage extends BottomItem {
-  readonly render: () => React.ReactElement;
+  /** `active` tells whether the page is the one shown; pages not kept across switches use it. */
+  readonly render: (active: boolean) => React.ReactElement;
 }
 
 const StartPage = lazyScreen(() => import('../../domain/start/views/StartPage').then((m) => m.StartPage));
@@ -14,8 +16,11 @@ const EventsTabsPage = lazyScreen(() => import('../../domain/event/views/EventsT
 
 const RankCutPage = lazyScreen(() => import('../../domain/rank/views/RankCutPage').then((m) => m.RankCutPage));
 
-function TeamsListPage() {
-  return <PlaceholderPage title={tr('abc_screen_teams')} />;
+const TeamsListPage = lazyScreen(() => import('../../domain/team/views/TeamsListPage').then((m) => m.TeamsListPage));
+
+/** Only its app bar while another page is shown: the teams page is made anew on each visit. */
+function TeamsPageWhenShown({ active }: { active: boolean }) {
+  return active ? <TeamsListPage /> : <AppBar title={tr('abc_screen_teams')} />;
 }
 
 /** The four pages of the main screen in their fixed order. */
@@ -24,7 +29,7 @@ export function shellPages(): ShellPage[] {
     { key: 'home', label: tr('abc_nav_bottom_home'), icon: 'home', render: () => <StartPage /> },
     { key: 'events', label: tr('abc_nav_bottom_events'), icon: 'format-list-bulleted', render: () => <EventsTabsPage /> },
     { key: 'ranking', label: tr('abc_nav_bottom_ranking'), icon: 'trophy', render: () => <RankCutPage /> },
-    { key: 'teams', label: tr('abc_nav_bottom_teams'), icon: 'flag', render: () => <TeamsListPage /> },
+    { key: 'teams', label: tr('abc_nav_bottom_teams'), icon: 'flag', render: (active) => <TeamsPageWhenShown active={active} /> },
   ];
 }
 
