@@ -25,7 +25,7 @@ module.exports = {
         ...expoPreset.transform,
       },
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-paper|react-native-tab-view|react-native-pager-view|valibot|i18next|react-i18next|date-fns|@date-fns/.*|cookie))',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-paper|react-native-tab-view|react-native-pager-view|gifted-charts-core|valibot|i18next|react-i18next|date-fns|@date-fns/.*|cookie))',
       ],
     },
     {

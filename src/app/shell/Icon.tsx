@@ -1,5 +1,6 @@
 import {
   mdiAccount,
+  mdiAccountCircle,
   mdiArrowLeft,
   mdiClose,
   mdiCog,
@@ -28,6 +29,7 @@ import Svg, { Path } from 'react-native-svg';
 // strings reach the bundle.
 const PATHS = {
   account: mdiAccount,
+  'account-circle': mdiAccountCircle,
   'arrow-left': mdiArrowLeft,
   close: mdiClose,
   cog: mdiCog,

@@ -1,9 +1,76 @@
-import React from 'react';
+import React, { useLayoutEffect, useMemo, useState } from 'react';
+import { IconButton } from 'react-native-paper';
 
+import { tr } from '../../../app/i18n';
 import type { ScreenProps } from '../../../app/navigation';
-import { AthleteNamePage } from './AthleteNamePage';
+import { useAppTheme } from '../../../app/themeController';
+import { W } from '../../../utils/w';
+import type { Athlete } from '../../athlete/models/athlete';
+import { LoadMoreEvent } from '../logic/moreEvent';
+import { MoreErrorState, MoreLoadedState } from '../logic/moreState';
+import type { More } from '../models/more';
+import { DetailList, type DetailItem } from './DetailList';
+import { profileArgs } from './eventRows';
+import { singlePoints } from './points';
+import { useMoreDetail, useOpenProfile } from './useMoreDetail';
 
-/** An athlete's breakdown of one race; for now the athlete's name only. */
-export function MoreSingleScreen(props: ScreenProps<'MoreSingle'>) {
-  return <AthleteNamePage {...props} />;
+/** The list of a loaded individual detail, top to bottom. */
+export function singleItems(more: More, discipline: string): DetailItem[] {
+  const items: DetailItem[] = [{ kind: 'title' }, { kind: 'chart', points: singlePoints(more, discipline) }, { kind: 'header' }];
+  if (more.start) items.push({ kind: 'start', start: more.start, discipline });
+  for (const point of more.events ?? []) items.push({ kind: 'point', point });
+  items.push({ kind: 'athlete', athlete: more.info });
+  return items;
+}
+
+interface MoreSingleViewProps {
+  raceId: string;
+  discipline: string;
+  athleteId: string;
+  onLoaded: (athlete: Athlete) => void;
+}
+
+/** One athlete's race: rank chart, start and every point with its shooting. */
+export function MoreSingleView({ raceId, discipline, athleteId, onLoaded }: MoreSingleViewProps) {
+  const { state, retry } = useMoreDetail(() => new LoadMoreEvent(raceId, athleteId), `${raceId}/${athleteId}`);
+  const open = useOpenProfile();
+  const more = state instanceof MoreLoadedState ? state.more : undefined;
+  const items = useMemo(() => (more ? singleItems(more, discipline) : undefined), [more, discipline]);
+
+  useLayoutEffect(() => {
+    if (more) onLoaded(more.info);
+  }, [more, onLoaded]);
+
+  if (state instanceof MoreErrorState) return W.buildNoConnectionView(retry, state.message);
+  if (!items) return W.buildLoadingView();
+  return <DetailList items={items} onOpen={open} />;
+}
+
+/** The detail page of one athlete in a race that is not a relay. */
+export function MoreSingleScreen({ route, navigation }: ScreenProps<'MoreSingle'>) {
+  const { row, discipline } = route.params;
+  const { appBar } = useAppTheme();
+  // Stays once loaded, also while a later retry runs.
+  const [athlete, setAthlete] = useState<Athlete | undefined>(undefined);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: row.anme,
+      headerRight: () => (
+        <IconButton
+          icon="account-circle"
+          iconColor={appBar.foreground}
+          size={24}
+          style={{ margin: 0, width: 48, height: 48 }}
+          accessibilityLabel={tr('abc_more_profile')}
+          accessibilityState={{ disabled: athlete === undefined }}
+          onPress={() => {
+            if (athlete) navigation.navigate('Athlete', profileArgs(athlete, row.anme, row.anat));
+          }}
+        />
+      ),
+    });
+  }, [navigation, row.anme, row.anat, athlete, appBar.foreground]);
+
+  return <MoreSingleView raceId={row.rid} discipline={discipline} athleteId={row.aid} onLoaded={setAthlete} />;
 }

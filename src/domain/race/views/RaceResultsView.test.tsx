@@ -1,4 +1,4 @@
-import { act, fireEvent, renderHook, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, renderHook, screen, waitFor, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { Linking, Platform, RefreshControl, Share } from 'react-native';
 
@@ -195,13 +195,13 @@ describe('RaceResultsView', () => {
   });
 
   it.each([
-    ['an individual race', 'SP', 'Hans Huber'],
-    ['a relay', 'RL', 'Hans Huber'],
-  ])('opens the athlete race detail from a row of %s', async (_case, discipline, name) => {
+    ['an individual race', 'SP', '/fl_more/single/BT2324SWRCP01SMSP/A2', () => 'Hans Huber'],
+    ['a relay', 'RL', '/fl_more/relay/BT2324SWRCP01SMSP/GER', () => `${tr('GER')} (GER)`],
+  ])('opens the athlete race detail from a row of %s', async (_case, discipline, detail, title) => {
     openResults({ status: 5, discipline });
-    fireEvent.press(await screen.findByLabelText(new RegExp(name)));
-    expect(await screen.findByText(name)).toBeOnTheScreen();
-    expect(screen.UNSAFE_getByProps({ title: name })).toBeTruthy();
+    fireEvent.press(await screen.findByLabelText(/Hans Huber/));
+    await waitFor(() => expect(fake.paths()).toContain(detail));
+    expect(screen.UNSAFE_getByProps({ title: title() })).toBeTruthy();
   });
 
   it('shows rank and nation only on the first row of a relay team', async () => {

@@ -1,0 +1,135 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import { LineChart } from 'react-native-gifted-charts';
+import { Text, useTheme } from 'react-native-paper';
+
+import { tr } from '../../../app/i18n';
+import type { ChartData } from './points';
+
+export const CHART_HEIGHT = 200;
+export const TOOLTIP_MS = 3000;
+const SPACING = 48;
+const EDGE = 24;
+const MARKER = 8;
+// Room above the highest point for its label, below the plot for the category labels.
+const TOP_ROOM = 28;
+const AXIS_ROOM = 28;
+
+interface Tip {
+  readonly x: number;
+  readonly y: number;
+  readonly value: number;
+}
+
+/** The point nearest to a tap at `x` along the category axis, or none off the chart. */
+export function nearestPoint(x: number, count: number): number | undefined {
+  if (count === 0) return undefined;
+  const index = Math.round((x - EDGE) / SPACING);
+  return Math.min(Math.max(index, 0), count - 1);
+}
+
+/**
+ * The rank at each point as one line. The list is read when the chart draws, so points
+ * the caller adds while building the rows still show. Taps are caught over the whole plot
+ * rather than on the small markers, which are hard to hit with a finger.
+ */
+export function RankChart({ points }: { points: readonly ChartData[] }) {
+  const theme = useTheme();
+  const [tip, setTip] = useState<Tip | undefined>(undefined);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  useEffect(() => () => clearTimeout(timer.current), []);
+
+  const snapshot = [...points];
+  const count = snapshot.length;
+  const width = EDGE * 2 + SPACING * Math.max(count - 1, 0);
+  const plotHeight = CHART_HEIGHT - TOP_ROOM - AXIS_ROOM;
+  const top = Math.max(1, ...snapshot.map((p) => p.y));
+
+  const onPress = (event: GestureResponderEvent) => {
+    const { locationX, locationY } = event.nativeEvent;
+    const index = nearestPoint(locationX, count);
+    const point = index === undefined ? undefined : snapshot[index];
+    if (!point) return;
+    setTip({ x: locationX, y: locationY, value: point.y });
+    clearTimeout(timer.current);
+    timer.current = setTimeout(() => setTip(undefined), TOOLTIP_MS);
+  };
+
+  const text = theme.colors.onSurface;
+  const data = snapshot.map((p) => ({
+    value: p.y,
+    label: p.x,
+    dataPointText: String(p.y),
+  }));
+
+  return (
+    <View style={styles.box} accessibilityLabel={tr('abc_race_ranking')}>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+        <View style={{ width, height: CHART_HEIGHT }}>
+          <LineChart
+            data={data}
+            height={plotHeight}
+            width={width}
+            initialSpacing={EDGE}
+            endSpacing={EDGE}
+            spacing={SPACING}
+            disableScroll
+            maxValue={top * (1 + TOP_ROOM / plotHeight)}
+            noOfSections={4}
+            hideYAxisText
+            yAxisLabelWidth={0}
+            yAxisThickness={0}
+            yAxisColor="transparent"
+            hideRules
+            showVerticalLines={false}
+            xAxisColor={theme.colors.outline}
+            xAxisLabelTextStyle={[styles.axisLabel, { color: text }]}
+            color={theme.colors.primary}
+            thickness={2}
+            dataPointsShape="circular"
+            dataPointsRadius={MARKER / 2}
+            dataPointsColor={theme.colors.surface}
+            customDataPoint={() => (
+              <View style={[styles.marker, { borderColor: theme.colors.primary, backgroundColor: theme.colors.surface }]} />
+            )}
+            textColor={text}
+            textFontSize={11}
+            textShiftY={-6}
+            textShiftX={-4}
+            isAnimated={false}
+          />
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={onPress}
+            accessibilityRole="button"
+            accessibilityLabel={snapshot.map((p) => `${p.x} ${p.y}`).join(', ') || tr('abc_race_ranking')}
+            testID="rank-chart-touch"
+          />
+          {tip ? (
+            <View
+              pointerEvents="none"
+              style={[styles.tip, { left: Math.max(0, tip.x - 20), top: Math.max(0, tip.y - 36), backgroundColor: theme.colors.inverseSurface }]}
+              accessibilityLiveRegion="polite"
+              testID="rank-chart-tooltip"
+            >
+              <Text style={{ color: theme.colors.inverseOnSurface }}>{String(tip.value)}</Text>
+            </View>
+          ) : null}
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+/** The rank chart over `points`, which the caller may go on filling until it is drawn. */
+export function getDefaultLineChart(points: readonly ChartData[]): React.ReactElement {
+  return <RankChart points={points} />;
+}
+
+const styles = StyleSheet.create({
+  box: { height: CHART_HEIGHT, marginVertical: 4 },
+  axisLabel: { fontSize: 11 },
+  marker: { width: MARKER, height: MARKER, borderRadius: MARKER / 2, borderWidth: 2 },
+  tip: { position: 'absolute', paddingHorizontal: 8, paddingVertical: 4, borderRadius: 4, minWidth: 40, alignItems: 'center' },
+});
