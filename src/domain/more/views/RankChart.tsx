@@ -98,6 +98,7 @@ export function RankChart({ points }: { points: readonly ChartData[] }) {
             textShiftY={-6}
             textShiftX={-4}
             isAnimated={false}
+            animateTogether
           />
           <Pressable
             style={StyleSheet.absoluteFill}
