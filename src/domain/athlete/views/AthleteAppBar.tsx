@@ -57,11 +57,12 @@ export function AthleteAppBar(props: AthleteAppBarProps) {
   const heartLabel = `${tr('abc_favorite_athlete')}: ${name}`;
 
   return (
-    <Animated.View style={[styles.header, { height }]}>
-      <Image source={BACKGROUND} style={StyleSheet.absoluteFill} contentFit="cover" accessible={false} />
-      <View style={[styles.bar, { marginTop: top }]}>
+    // Only the controls take touches: a drag or wheel anywhere else on the header scrolls the tab below.
+    <Animated.View style={[styles.header, { height }]} pointerEvents="box-none">
+      <Image source={BACKGROUND} style={StyleSheet.absoluteFill} contentFit="cover" accessible={false} pointerEvents="none" />
+      <View style={[styles.bar, { marginTop: top }]} pointerEvents="box-none">
         <Appbar.Action icon="arrow-left" color="#FFFFFF" onPress={onBack} accessibilityLabel="back" />
-        <Animated.Text style={[appBarTitle, styles.title, { opacity: t }]} numberOfLines={1}>
+        <Animated.Text style={[appBarTitle, styles.title, { opacity: t }]} numberOfLines={1} pointerEvents="none">
           {name}
         </Animated.Text>
       </View>
@@ -70,15 +71,15 @@ export function AthleteAppBar(props: AthleteAppBarProps) {
         pointerEvents="box-none"
       >
         <View style={styles.row} pointerEvents="box-none">
-          <View style={styles.part}>
+          <View style={styles.part} pointerEvents="none">
             <View style={styles.flagRing}>
               <Image source={flagSource(flag)} style={styles.flag} contentFit="cover" accessible={false} />
             </View>
           </View>
-          <View style={styles.part}>
+          <View style={styles.part} pointerEvents="none">
             <ProfilePicture {...props} />
           </View>
-          <View style={styles.part}>
+          <View style={styles.part} pointerEvents="box-none">
             <Pressable
               onPress={onHeart}
               accessibilityRole="switch"
@@ -91,7 +92,7 @@ export function AthleteAppBar(props: AthleteAppBarProps) {
             </Pressable>
           </View>
         </View>
-        <Text variant="headlineSmall" style={styles.name} numberOfLines={2} accessibilityRole="header">
+        <Text variant="headlineSmall" style={styles.name} numberOfLines={2} accessibilityRole="header" pointerEvents="none">
           {name}
         </Text>
       </Animated.View>
