@@ -8,7 +8,7 @@ import type { Athlete } from '../../athlete/models/athlete';
 import type { MoreResultEvent, MoreResultRow } from '../models/more';
 import { AthleteButton, EventHeader, EventRow, EventStart } from './eventRows';
 import type { ChartData } from './points';
-import { getDefaultLineChart } from './RankChart';
+import { getDefaultLineChart } from './chart';
 
 /** One entry of a detail's list, top to bottom. */
 export type DetailItem =

@@ -4,9 +4,10 @@ import { LineChart } from 'react-native-gifted-charts';
 import { Text, useTheme } from 'react-native-paper';
 
 import { tr } from '../../../app/i18n';
+import { CHART_HEIGHT } from './chart';
 import type { ChartData } from './points';
 
-export const CHART_HEIGHT = 200;
+
 export const TOOLTIP_MS = 3000;
 const SPACING = 48;
 const EDGE = 24;
@@ -121,11 +122,6 @@ export function RankChart({ points }: { points: readonly ChartData[] }) {
       </ScrollView>
     </View>
   );
-}
-
-/** The rank chart over `points`, which the caller may go on filling until it is drawn. */
-export function getDefaultLineChart(points: readonly ChartData[]): React.ReactElement {
-  return <RankChart points={points} />;
 }
 
 const styles = StyleSheet.create({

@@ -8,6 +8,7 @@ import { W } from '../../../utils/w';
 import { createMoreBloc, type MoreBloc } from '../logic/moreBloc';
 import type { MoreEvent } from '../logic/moreEvent';
 import { MoreErrorState, type MoreState } from '../logic/moreState';
+import { LazyRankChart } from './chart';
 
 /** The page's own logic object, loaded once on opening; every failure also shows the message bar. */
 export function useMoreDetail(load: () => MoreEvent, key: string): { bloc: MoreBloc; state: MoreState; retry: () => void } {
@@ -17,6 +18,8 @@ export function useMoreDetail(load: () => MoreEvent, key: string): { bloc: MoreB
     if (s instanceof MoreErrorState) W.showSnackbar(s.message);
   });
   useEffect(() => {
+    // the chart's code comes while the detail loads
+    LazyRankChart.preload().catch(() => undefined);
     void bloc.add(load());
     // One load per page and key; `load` builds the same event for the same key.
     // eslint-disable-next-line react-hooks/exhaustive-deps
