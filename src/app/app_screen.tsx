@@ -69,7 +69,7 @@ const MoreSingleScreen = lazyScreen(() => import('../domain/more/views/MoreSingl
 const MoreRlScreen = lazyScreen(() => import('../domain/more/views/MoreRlScreen').then((m) => m.MoreRlScreen));
 const NewsScreen = lazyScreen(() => import('../domain/news/views/NewsScreen').then((m) => m.NewsScreen));
 const TeamScreen = lazyScreen(() => import('../domain/team/views/TeamScreen').then((m) => m.TeamScreen));
-const RankTabsScreen = lazyScreen(() => import('../domain/rank/views/RankTabsScreen').then((m) => m.RankTabsScreen));
+const RankTabsScreen = lazyScreen(() => import('../domain/rank/views/screens').then((m) => m.RankTabsScreen));
 const AthleteScreen = lazyScreen(() => import('../domain/athlete/views/AthleteScreen').then((m) => m.AthleteScreen));
 
 /** Stands in for the settings until they are part of the build. */

@@ -1,6 +1,10 @@
-import React, { useState } from 'react';
+import React, { Suspense, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Menu } from 'react-native-paper';
+import { Button } from 'react-native-paper';
+
+// Its own chunk: the calendar and the standings both use the menu, and a module two
+// chunks share would otherwise move into the first load.
+const SeasonMenuList = React.lazy(() => import('./SeasonMenuList'));
 
 interface SeasonMenuProps<T extends { readonly label: string }> {
   seasons: readonly T[];
@@ -44,26 +48,28 @@ export function SeasonMenu<T extends { readonly label: string }>({
   // scrolls this page into view even while another page of the shell is shown; so the
   // menu exists only once the picker has been used.
   if (!used) return anchor;
+  const items = seasons.map((season) => ({
+    key: keyOf(season),
+    label: season.label,
+    selected: keyOf(season) === keyOf(selected),
+  }));
   return (
-    <Menu visible={open} onDismiss={() => setOpen(false)} anchorPosition="bottom" anchor={anchor}>
-      {seasons.map((season) => (
-        <Menu.Item
-          key={keyOf(season)}
-          title={season.label}
-          style={styles.item}
-          accessibilityLabel={season.label}
-          accessibilityState={{ selected: keyOf(season) === keyOf(selected) }}
-          onPress={() => {
-            setOpen(false);
-            onSelect(season);
-          }}
-        />
-      ))}
-    </Menu>
+    <Suspense fallback={anchor}>
+      <SeasonMenuList
+        items={items}
+        open={open}
+        anchor={anchor}
+        onDismiss={() => setOpen(false)}
+        onPick={(index) => {
+          setOpen(false);
+          const season = seasons[index];
+          if (season) onSelect(season);
+        }}
+      />
+    </Suspense>
   );
 }
 
 const styles = StyleSheet.create({
   anchor: { minHeight: 48, minWidth: 48, flexDirection: 'row-reverse' },
-  item: { minHeight: 48 },
 });

@@ -14,7 +14,7 @@ export interface ShellPage extends BottomItem {
 const StartPage = lazyScreen(() => import('../../domain/start/views/StartPage').then((m) => m.StartPage));
 const EventsTabsPage = lazyScreen(() => import('../../domain/event/views/EventsTabsPage').then((m) => m.EventsTabsPage));
 
-const RankCutPage = lazyScreen(() => import('../../domain/rank/views/RankCutPage').then((m) => m.RankCutPage));
+const RankCutPage = lazyScreen(() => import('../../domain/rank/views/screens').then((m) => m.RankCutPage));
 
 const TeamsListPage = lazyScreen(() => import('../../domain/team/views/TeamsListPage').then((m) => m.TeamsListPage));
 

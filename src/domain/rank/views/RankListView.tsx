@@ -1,8 +1,9 @@
 import React, { useCallback, useEffect } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
-import { FAB, useTheme } from 'react-native-paper';
+import { TouchableRipple, useTheme } from 'react-native-paper';
 
 import { tr } from '../../../app/i18n';
+import { Icon } from '../../../app/shell/Icon';
 import { RefreshableList, useRefresh } from '../../../app/refresh';
 import { useBlocListener, useShownState } from '../../../utils/bloc';
 import { W } from '../../../utils/w';
@@ -54,16 +55,20 @@ export function RankListView({ cup, season, gender, type, nats = false }: RankLi
         ListFooterComponent={<View style={styles.footer} />}
       />
       {nats ? null : (
-        <FAB
-          icon="heart"
-          size="small"
-          customSize={48}
-          color={favsOnly ? WHITE : RED}
-          style={[styles.fab, { backgroundColor: favsOnly ? RED : colors.elevation.level1 }]}
-          onPress={() => void bloc.add(new RebuildRanksWithFavs(!favsOnly))}
-          accessibilityLabel={tr('abc_rank_favs_only')}
-          accessibilityState={{ selected: favsOnly }}
-        />
+        // Drawn by hand rather than with Paper's FAB, whose code the results screen also
+        // loads: shared code would move into the first load.
+        <View style={[styles.fab, { backgroundColor: favsOnly ? RED : colors.elevation.level3 }]}>
+          <TouchableRipple
+            borderless
+            style={styles.fabTouch}
+            onPress={() => void bloc.add(new RebuildRanksWithFavs(!favsOnly))}
+            accessibilityRole="switch"
+            accessibilityLabel={tr('abc_rank_favs_only')}
+            accessibilityState={{ checked: favsOnly }}
+          >
+            <Icon name="heart" size={24} color={favsOnly ? WHITE : RED} />
+          </TouchableRipple>
+        </View>
       )}
     </View>
   );
@@ -72,5 +77,18 @@ export function RankListView({ cup, season, gender, type, nats = false }: RankLi
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   footer: { height: 80 },
-  fab: { position: 'absolute', right: 16, bottom: 16, borderRadius: 24 },
+  fab: {
+    position: 'absolute',
+    right: 16,
+    bottom: 16,
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    elevation: 4,
+    shadowColor: '#000000',
+    shadowOpacity: 0.3,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  fabTouch: { width: 56, height: 56, borderRadius: 28, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
@@ -9,6 +9,7 @@ import { Providers } from '../../../../test/renderWithProviders';
 import { tr } from '../../../app/i18n';
 import type { AthleteScreenArgs, ScreenProps, RootStackParamList } from '../../../app/navigation';
 import { F } from '../../../utils/f';
+import { AthleteProvider } from '../../athlete/services/athleteProvider';
 import { rankCutJson, rankJson } from '../testing/rankFixtures';
 import { RankCutPage } from './RankCutPage';
 import { RankTabsScreen } from './RankTabsScreen';
@@ -134,6 +135,29 @@ describe('full standings', () => {
     fireEvent.press(rows[rows.length - 1]!);
     await screen.findByText(`profile ${args.name}`);
     expect(opened).toEqual([{ ...args, nat: 'NOR', flag: 'assets/svg_flags/no.svg' }]);
+  });
+
+  it('the heart narrows the list to favourites and back; without favourites it only explains', async () => {
+    const favourites = jest.mocked(AthleteProvider.dbFavListAsString);
+    const rows = [rankJson({ aid: 'M1', lname: 'TOPMAN' }), rankJson({ aid: 'M2', lname: 'FAVOURED', rank: 2 })];
+    fake.on('/fl_rank/wc/2024/m/TS', { json: rows });
+    await openTabs();
+    await screen.findByText('TOPMAN');
+    const heart = () => screen.getByLabelText(tr('abc_rank_favs_only'));
+    favourites.mockResolvedValue([]);
+    fireEvent.press(heart());
+    expect(await screen.findByText(tr('abc_error_no_atl_favorites'))).toBeOnTheScreen();
+    expect(screen.getByText('TOPMAN')).toBeOnTheScreen();
+    expect(heart()).not.toBeChecked();
+
+    favourites.mockResolvedValue(['M2']);
+    fireEvent.press(heart());
+    await waitFor(() => expect(heart()).toBeChecked());
+    expect(screen.queryByText('TOPMAN')).toBeNull();
+    expect(screen.getByText('FAVOURED')).toBeOnTheScreen();
+    fireEvent.press(heart());
+    expect(await screen.findByText('TOPMAN')).toBeOnTheScreen();
+    expect(heart()).not.toBeChecked();
   });
 
   it.each([
