@@ -4,7 +4,6 @@ import { tr } from '../i18n';
 import { AppBar } from './AppBar';
 import type { BottomItem } from './BottomBar';
 import { lazyScreen } from './lazyScreen';
-import { PlaceholderPage } from './PlaceholderPage';
 
 export interface ShellPage extends BottomItem {
   /** `active` tells whether the page is the one shown; pages not kept across switches use it. */
