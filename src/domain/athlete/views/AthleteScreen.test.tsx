@@ -5,6 +5,7 @@ import React from 'react';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { withAppDatabase } from '../../../../test/appDatabase';
+import { deferred } from '../../../../test/deferred';
 import { installFakeFetch, type FakeAnswer, type FakeFetch } from '../../../../test/fakeFetch';
 import { Providers } from '../../../../test/renderWithProviders';
 import { tr } from '../../../app/i18n';
@@ -112,6 +113,17 @@ describe('AthleteScreen', () => {
     await G.i.database.afavDao.insert(new Afav('A1', 'Ida Berg', 'w', 'NOR', 0));
     await open({ json: PROFILE });
     expect(heart()).toBeChecked();
+  });
+
+  it('keeps a heart tapped while the favourite lookup is on its way', async () => {
+    const lookup = deferred<Afav | null>();
+    const favById = jest.spyOn(G.i.database.afavDao, 'favById').mockReturnValue(lookup.promise);
+    await open({ json: PROFILE });
+    expect(favById).toHaveBeenCalledWith('A1');
+    fireEvent.press(heart());
+    await act(async () => lookup.resolve(null));
+    expect(heart()).toBeChecked();
+    expect((await G.i.database.afavDao.favsAll()).map((a) => a.id)).toEqual(['A1']);
   });
 
   it('keeps the header, the progress indicator and empty races on a bad profile', async () => {

@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, useWindowDimensions } from 'react-native';
 import { TabView, type Route } from 'react-native-tab-view';
 
@@ -34,6 +34,8 @@ export function AthleteScreen({ route, navigation }: ScreenProps<'Athlete'>) {
   const [index, setIndex] = useState(0);
   const [athlete, setAthlete] = useState<Athlete | undefined>(undefined);
   const [isFav, setIsFav] = useState(false);
+  // A tap while the favourite lookup is on its way wins: the lookup may predate the tap's write.
+  const tapped = useRef(false);
   // Each tab scrolls on its own; the header follows the one shown.
   const [scrolls] = useState(() => ({ info: new Animated.Value(0), races: new Animated.Value(0) }));
   const handlers = useMemo(
@@ -50,7 +52,7 @@ export function AthleteScreen({ route, navigation }: ScreenProps<'Athlete'>) {
     load().then(
       (data) => {
         if (!open) return;
-        setIsFav(data.isFav);
+        if (!tapped.current) setIsFav(data.isFav);
         setAthlete(data.athlete);
       },
       (error: unknown) => {
@@ -66,7 +68,9 @@ export function AthleteScreen({ route, navigation }: ScreenProps<'Athlete'>) {
 
   const onHeart = () => {
     const dao = G.i.db?.afavDao;
-    if (dao) setIsFav(setHeart(isFav, args, dao));
+    if (!dao) return;
+    tapped.current = true;
+    setIsFav(setHeart(isFav, args, dao));
   };
   const shown = routes[index]?.key ?? 'info';
 
