@@ -53,6 +53,11 @@ describe('standings in Chromium', () => {
       const page = await context.newPage();
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(String(e)));
+      const overviews: string[] = [];
+      page.on('request', (request) => {
+        const path = new URL(request.url()).pathname;
+        if (path.startsWith('/fl_rank_cut/')) overviews.push(path);
+      });
       await openStandings(page);
 
       await page.getByRole('button', { name: `${en.abc_screen_ranking} 2023/24` }).click();
@@ -61,6 +66,13 @@ describe('standings in Chromium', () => {
       await athleteRow(page, leader).waitFor();
       await page.waitForTimeout(800);
       await page.screenshot({ path: join(SHOTS, `standings-1920-${scheme}.png`) });
+
+      // The page stays as it was while another page of the shell is shown.
+      await page.getByRole('tab', { name: en.abc_nav_bottom_events }).click();
+      await page.getByRole('tab', { name: en.abc_nav_bottom_ranking }).click();
+      await page.getByRole('button', { name: `${en.abc_screen_ranking} 2019/20` }).waitFor();
+      await athleteRow(page, leader).waitFor();
+      assert.deepEqual(overviews, ['/fl_rank_cut/2024', '/fl_rank_cut/1920']);
 
       const title = `${en.abc_full_s_m} ${en.abc_cup_code_full_wc}`;
       await page.getByRole('button', { name: `${en.abc_button_more}: ${title}` }).click();
