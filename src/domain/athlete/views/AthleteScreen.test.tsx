@@ -73,12 +73,26 @@ async function open(answer: FakeAnswer, args: AthleteScreenArgs = ARGS) {
       </NavigationContainer>
     </Providers>,
   );
-  await act(async () => {
-    await new Promise((done) => setTimeout(done, 0));
+  await settle();
+}
+
+// Lists render their further rows in a batch shortly after each change (50 ms by default).
+const settle = () =>
+  act(async () => {
+    await new Promise((done) => setTimeout(done, 60));
   });
+
+async function showRaces() {
+  fireEvent.press(screen.getByRole('tab', { name: tr('abc_tab_races') }));
+  await settle();
 }
 
 const heart = () => screen.getByRole('switch', { name: `${tr('abc_favorite_athlete')}: Ida Berg` });
+
+async function tapHeart() {
+  fireEvent.press(heart());
+  await settle();
+}
 
 describe('AthleteScreen', () => {
   it('shows the info card and posts, and the races under one heading per season and venue', async () => {
@@ -86,7 +100,7 @@ describe('AthleteScreen', () => {
     expect(screen.getByText('70 kg')).toBeTruthy();
     expect(screen.queryByText(tr('abc_height'))).toBeNull();
     expect(screen.getByText('Snow day')).toBeTruthy();
-    fireEvent.press(screen.getByRole('tab', { name: tr('abc_tab_races') }));
+    await showRaces();
     expect(screen.getAllByText(/^Oberhof, GER/)).toHaveLength(2);
     expect(screen.getByText('23/24')).toBeTruthy();
     expect(screen.getByText('22/23')).toBeTruthy();
@@ -101,10 +115,10 @@ describe('AthleteScreen', () => {
   ])('hearts and unhearts the athlete opened with %s', async (_case, image, isImg) => {
     await open({ json: PROFILE }, { ...ARGS, image });
     expect(heart()).not.toBeChecked();
-    fireEvent.press(heart());
+    await tapHeart();
     expect(heart()).toBeChecked();
     expect(await G.i.database.afavDao.favsAll()).toEqual([new Afav('A1', 'Ida Berg', 'w', 'NOR', isImg)]);
-    fireEvent.press(heart());
+    await tapHeart();
     expect(heart()).not.toBeChecked();
     expect(await G.i.database.afavDao.favsAll()).toEqual([]);
   });
@@ -120,7 +134,7 @@ describe('AthleteScreen', () => {
     const favById = jest.spyOn(G.i.database.afavDao, 'favById').mockReturnValue(lookup.promise);
     await open({ json: PROFILE });
     expect(favById).toHaveBeenCalledWith('A1');
-    fireEvent.press(heart());
+    await tapHeart();
     await act(async () => lookup.resolve(null));
     expect(heart()).toBeChecked();
     expect((await G.i.database.afavDao.favsAll()).map((a) => a.id)).toEqual(['A1']);
@@ -135,7 +149,7 @@ describe('AthleteScreen', () => {
     expect(heart()).not.toBeChecked();
     expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(1);
     expect(screen.getByText(tr('abc_error_no_connection'))).toBeTruthy();
-    fireEvent.press(screen.getByRole('tab', { name: tr('abc_tab_races') }));
+    await showRaces();
     expect(screen.queryByText(/^Oberhof/)).toBeNull();
     warn.mockRestore();
   });
