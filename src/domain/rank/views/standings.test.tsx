@@ -1,8 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
+import { RefreshControl, Text } from 'react-native';
 
 import { installFakeFetch, type FakeFetch } from '../../../../test/fakeFetch';
 import { Providers } from '../../../../test/renderWithProviders';
@@ -79,6 +79,23 @@ describe('standings overview', () => {
     expect(screen.getAllByText(tr('abc_coming_soon'))).toHaveLength(4);
     expect(screen.getAllByText(tr('abc_button_more'))).toHaveLength(6);
     expect(screen.getByText(`${tr('abc_full_s_w')} ${tr('abc_cup_code_full_jc')}`)).toBeOnTheScreen();
+  });
+
+  it('a failed first load shows the error view; its retry keeps it until the server answers', async () => {
+    const answers = [{ status: 500 }, { networkError: true } as const, { json: rankCutJson({ wc_m: [LEADER] }) }];
+    fake.on('/fl_rank_cut/2024', () => answers.shift() ?? { status: 500 });
+    openStandings();
+    // The error view and the plain snack bar beside it.
+    expect(await screen.findAllByText(tr('abc_error_no_connection'))).toHaveLength(2);
+    fireEvent.press(screen.getByLabelText(tr('abc_refresh')));
+    await waitFor(() => expect(fake.paths()).toHaveLength(2));
+    // A failed retry only reports: the error view stays, with the snack bar.
+    expect(await screen.findAllByText(tr('abc_error_no_connection'))).toHaveLength(2);
+    expect(screen.getByLabelText(tr('abc_refresh'))).toBeOnTheScreen();
+    expect(screen.queryByText('BERG')).toBeNull();
+    fireEvent.press(screen.getByLabelText(tr('abc_refresh')));
+    expect(await screen.findByText('BERG')).toBeOnTheScreen();
+    expect(fake.paths()).toEqual(['/fl_rank_cut/2024', '/fl_rank_cut/2024', '/fl_rank_cut/2024']);
   });
 
   it('choosing the season shown again loads nothing', async () => {
@@ -158,6 +175,23 @@ describe('full standings', () => {
     fireEvent.press(heart());
     expect(await screen.findByText('TOPMAN')).toBeOnTheScreen();
     expect(heart()).not.toBeChecked();
+  });
+
+  it('a failed pull keeps the list and shows the red snack bar; a good one redraws it', async () => {
+    const answers = [{ json: [LEADER] }, { status: 503 }, { json: [rankJson({ aid: 'N1', lname: 'NEWCOMER' })] }];
+    fake.on('/fl_rank/wc/2024/m/TS', () => answers.shift() ?? { status: 500 });
+    await openTabs();
+    await waitFor(() => expect(screen.getAllByText('BERG')).toHaveLength(1));
+    const pull = () => {
+      const controls = screen.UNSAFE_getAllByType(RefreshControl);
+      act(() => controls[controls.length - 1]!.props.onRefresh());
+    };
+    pull();
+    expect(await screen.findByText(tr('abc_error_no_connection'))).toBeOnTheScreen();
+    expect(screen.getByText('BERG')).toBeOnTheScreen();
+    pull();
+    expect(await screen.findByText('NEWCOMER')).toBeOnTheScreen();
+    expect(screen.queryByText('BERG')).toBeNull();
   });
 
   it.each([
