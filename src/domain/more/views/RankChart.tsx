@@ -22,9 +22,23 @@ interface Tip {
   readonly value: number;
 }
 
+interface WebPointer {
+  readonly offsetX?: number;
+  readonly offsetY?: number;
+}
+
+/** Where a tap landed on the plot; the web hands a pointer event, with offsets instead of locations. */
+function tapPosition(event: GestureResponderEvent): { x: number; y: number } {
+  const native: Partial<GestureResponderEvent['nativeEvent']> & WebPointer = event.nativeEvent;
+  return {
+    x: typeof native.locationX === 'number' ? native.locationX : (native.offsetX ?? Number.NaN),
+    y: typeof native.locationY === 'number' ? native.locationY : (native.offsetY ?? 0),
+  };
+}
+
 /** The point nearest to a tap at `x` along the category axis, or none off the chart. */
 export function nearestPoint(x: number, count: number): number | undefined {
-  if (count === 0) return undefined;
+  if (count === 0 || !Number.isFinite(x)) return undefined;
   const index = Math.round((x - EDGE) / SPACING);
   return Math.min(Math.max(index, 0), count - 1);
 }
@@ -48,7 +62,7 @@ export function RankChart({ points }: { points: readonly ChartData[] }) {
   const top = Math.max(1, ...snapshot.map((p) => p.y));
 
   const onPress = (event: GestureResponderEvent) => {
-    const { locationX, locationY } = event.nativeEvent;
+    const { x: locationX, y: locationY } = tapPosition(event);
     const index = nearestPoint(locationX, count);
     const point = index === undefined ? undefined : snapshot[index];
     if (!point) return;
