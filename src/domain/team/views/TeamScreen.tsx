@@ -1,4 +1,4 @@
-import React, { useLayoutEffect, useRef, useState } from 'react';
+import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Appbar } from 'react-native-paper';
 
 import { tr } from '../../../app/i18n';
@@ -7,6 +7,7 @@ import { DbHelper } from '../../../db/dbHelper';
 import { F } from '../../../utils/f';
 import { Team } from '../db/team';
 import { createTeamBloc, TeamBlocProvider } from '../logic/teamBlocContext';
+import { nationClosed } from './nationClosed';
 import { TeamMembersView } from './TeamMembersView';
 
 const STAR_OFF = '#FFFFFF';
@@ -17,6 +18,10 @@ export function TeamScreen({ route, navigation }: ScreenProps<'Team'>) {
   // Two presses before a redraw must each flip the star the one before left.
   const current = useRef(team);
   const teamIsFav = team.fav;
+  const written = useRef<Promise<void>>(Promise.resolve());
+
+  // The teams page re-reads the table once the last star written here has landed.
+  useEffect(() => () => void written.current.then(() => nationClosed.post()), []);
 
   useLayoutEffect(() => {
     const toggle = () => {
@@ -24,7 +29,10 @@ export function TeamScreen({ route, navigation }: ScreenProps<'Team'>) {
       current.current = next;
       setTeam(next);
       // Written at once, not when the page closes; nobody waits for it.
-      DbHelper.updateStar(next).catch((error: unknown) => console.warn('storing the star failed', error));
+      const before = written.current;
+      written.current = before
+        .then(() => DbHelper.updateStar(next))
+        .catch((error: unknown) => console.warn('storing the star failed', error));
     };
     navigation.setOptions({
       title: tr(team.id.toUpperCase()),
@@ -36,6 +44,7 @@ export function TeamScreen({ route, navigation }: ScreenProps<'Team'>) {
           accessibilityRole="switch"
           accessibilityLabel={tr('abc_team_star')}
           accessibilityState={{ checked: teamIsFav }}
+          aria-checked={teamIsFav}
         />
       ),
     });

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import React, { useCallback, useEffect, useMemo, useRef } from 'react';
+import React, { useCallback, useEffect, useMemo } from 'react';
 import { FlatList, StyleSheet, View, useWindowDimensions, type ListRenderItem } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
@@ -16,6 +16,7 @@ import { useTeamBloc } from '../logic/teamBlocContext';
 import { LoadTeams } from '../logic/teamEvent';
 import { TeamErrorState, TeamLoadedState, type TeamState } from '../logic/teamState';
 import { FavAthleteRow } from './FavAthleteRow';
+import { nationClosed } from './nationClosed';
 import { favouriteProfile } from './profileArgs';
 import { teamItems, type TeamItem, type TeamSection } from './teamItems';
 import { TeamTile } from './TeamTile';
@@ -44,32 +45,20 @@ export function TeamTabsView() {
   const state = useBlocState(bloc);
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const { width, height } = useWindowDimensions();
-  const openedNation = useRef(false);
 
   useEffect(() => {
     void bloc.add(new LoadTeams());
   }, [bloc]);
 
   // Coming back from a nation re-reads the table, so a star set there moves its tile.
-  useEffect(
-    () =>
-      navigation.addListener('focus', () => {
-        if (!openedNation.current) return;
-        openedNation.current = false;
-        void bloc.add(new LoadTeams());
-      }),
-    [navigation, bloc],
-  );
+  useEffect(() => nationClosed.listen(() => void bloc.add(new LoadTeams())), [bloc]);
 
   useBlocListener(bloc, (s: TeamState) => {
     if (s instanceof TeamErrorState) W.showSnackbar(s.message);
   });
 
   const openTeam = useCallback(
-    (team: Team) => {
-      openedNation.current = true;
-      navigation.navigate('Team', { team });
-    },
+    (team: Team) => navigation.navigate('Team', { team }),
     [navigation],
   );
   const openAthlete = useCallback((afav: Afav) => navigation.navigate('Athlete', favouriteProfile(afav)), [navigation]);

@@ -23,7 +23,8 @@ export const TeamTile = React.memo(function TeamTile({ team, width, height, onOp
       onPress={() => onOpen(team)}
       accessibilityRole="button"
       accessibilityLabel={`${code}, ${name}`}
-      style={[styles.tile, { width, height }]}
+      // Grows past its share of the screen only when large system text needs the room.
+      style={[styles.tile, { width, minHeight: height }]}
     >
       <View style={styles.content}>
         <Image source={flagSource(team.nat2asset)} style={styles.flag} contentFit="contain" />
