@@ -12,6 +12,7 @@ export const TOOLTIP_MS = 3000;
 const SPACING = 48;
 const EDGE = 24;
 const MARKER = 8;
+const RING = 2;
 // Room above the highest point for its label, below the plot for the category labels.
 const TOP_ROOM = 28;
 const AXIS_ROOM = 28;
@@ -72,11 +73,8 @@ export function RankChart({ points }: { points: readonly ChartData[] }) {
   };
 
   const text = theme.colors.onSurface;
-  const data = snapshot.map((p) => ({
-    value: p.y,
-    label: p.x,
-    dataPointText: String(p.y),
-  }));
+  const data = snapshot.map((p) => ({ value: p.y, label: p.x, dataPointText: String(p.y) }));
+  const holes = snapshot.map((p) => ({ value: p.y }));
 
   return (
     <View style={styles.box} accessibilityLabel={tr('abc_race_ranking')}>
@@ -104,10 +102,15 @@ export function RankChart({ points }: { points: readonly ChartData[] }) {
             thickness={2}
             dataPointsShape="circular"
             dataPointsRadius={MARKER / 2}
-            dataPointsColor={theme.colors.surface}
-            customDataPoint={() => (
-              <View style={[styles.marker, { borderColor: theme.colors.primary, backgroundColor: theme.colors.surface }]} />
-            )}
+            dataPointsColor={theme.colors.primary}
+            // The same points again, smaller and in the page colour, hollow out the markers
+            // into rings: drawn markers of the library's own, since a marker view per
+            // point costs the web a full-size overlay each.
+            data2={holes}
+            thickness2={0}
+            color2="transparent"
+            dataPointsRadius2={MARKER / 2 - RING}
+            dataPointsColor2={theme.colors.surface}
             textColor={text}
             textFontSize={11}
             textShiftY={-6}
@@ -141,6 +144,5 @@ export function RankChart({ points }: { points: readonly ChartData[] }) {
 const styles = StyleSheet.create({
   box: { height: CHART_HEIGHT, marginVertical: 4 },
   axisLabel: { fontSize: 11 },
-  marker: { width: MARKER, height: MARKER, borderRadius: MARKER / 2, borderWidth: 2 },
   tip: { position: 'absolute', paddingHorizontal: 8, paddingVertical: 4, borderRadius: 4, minWidth: 40, alignItems: 'center' },
 });
