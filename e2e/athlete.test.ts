@@ -1,25 +1,13 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import en from '../assets/translations/en.json';
-import { SHOTS, ensureWebBuild, launchBrowser, phoneContext, startServer, type RunningServer } from './harness';
+import { journeyEnvironment, phoneContext, SHOTS } from './harness';
 
-let server: RunningServer;
-let browser: Browser;
-
-before(async () => {
-  ensureWebBuild();
-  server = await startServer(['--live']);
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const env = journeyEnvironment(['--live']);
 
 interface ApiRace {
   season: number;
@@ -39,7 +27,7 @@ interface ApiAthlete {
 }
 
 async function api<T>(path: string): Promise<T> {
-  const response = await fetch(`${server.origin}${path}`);
+  const response = await fetch(`${env.server.origin}${path}`);
   assert.equal(response.status, 200);
   return (await response.json()) as T;
 }
@@ -77,11 +65,11 @@ describe('athlete profile in Chromium', () => {
     const [first] = races;
     assert.ok(first, 'the athlete has races');
     for (const scheme of ['light', 'dark'] as const) {
-      const context = await phoneContext(browser, scheme);
+      const context = await phoneContext(env.browser, scheme);
       const page = await context.newPage();
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(String(e)));
-      await page.goto(server.origin);
+      await page.goto(env.server.origin);
       await page.getByRole('heading', { name: en.abc_burning_events }).waitFor({ timeout: 60_000 });
       const name = await openProfile(page, 'NOR', athlete);
 

@@ -1,14 +1,11 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import en from '../assets/translations/en.json';
-import { SHOTS, ensureWebBuild, launchBrowser, phoneContext, startServer, type RunningServer } from './harness';
-
-let server: RunningServer;
-let browser: Browser;
+import { journeyEnvironment, phoneContext, SHOTS } from './harness';
 
 interface ApiRace {
   id: string;
@@ -22,31 +19,22 @@ interface ApiEvent {
   races: ApiRace[];
 }
 
-before(async () => {
-  ensureWebBuild();
-  server = await startServer(['--live']);
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const env = journeyEnvironment(['--live']);
 
 async function events(year: number, level: number): Promise<ApiEvent[]> {
-  const response = await fetch(`${server.origin}/fl_events/${year}/${level}`);
+  const response = await fetch(`${env.server.origin}/fl_events/${year}/${level}`);
   assert.equal(response.status, 200);
   return (await response.json()) as ApiEvent[];
 }
 
 async function results(raceId: string): Promise<{ results: { anme: string }[] }> {
-  const response = await fetch(`${server.origin}/fl_race/${raceId}/resultwithrace`);
+  const response = await fetch(`${env.server.origin}/fl_race/${raceId}/resultwithrace`);
   assert.equal(response.status, 200);
   return (await response.json()) as { results: { anme: string }[] };
 }
 
 async function openCalendar(page: Page): Promise<void> {
-  await page.goto(server.origin);
+  await page.goto(env.server.origin);
   await page.getByRole('tab', { name: en.abc_nav_bottom_events }).click();
 }
 
@@ -57,8 +45,8 @@ function raceRows(page: Page) {
 
 describe('calendar and results in Chromium', () => {
   it('walks calendar → 2021/22 → event → race → results, filters and shares', async () => {
-    const context = await phoneContext(browser, 'light');
-    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.origin });
+    const context = await phoneContext(env.browser, 'light');
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: env.server.origin });
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(String(e)));
@@ -108,7 +96,7 @@ describe('calendar and results in Chromium', () => {
     assert.ok(next);
 
     for (const scheme of ['light', 'dark'] as const) {
-      const context = await phoneContext(browser, scheme);
+      const context = await phoneContext(env.browser, scheme);
       const page = await context.newPage();
       await openCalendar(page);
       await page.getByRole('button', { name: new RegExp(`^${live.city}, ${live.nat}`) }).first().click();
@@ -129,7 +117,7 @@ describe('calendar and results in Chromium', () => {
   });
 
   it('shows the error view when the server is gone, and recovers on retry', async () => {
-    const context = await phoneContext(browser, 'light');
+    const context = await phoneContext(env.browser, 'light');
     const page = await context.newPage();
     await page.route('**/fl_events/**', (route) => route.abort('connectionrefused'));
     await openCalendar(page);

@@ -1,14 +1,11 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import en from '../assets/translations/en.json';
-import { SHOTS, ensureWebBuild, launchBrowser, phoneContext, startServer, type RunningServer } from './harness';
-
-let server: RunningServer;
-let browser: Browser;
+import { journeyEnvironment, phoneContext, SHOTS } from './harness';
 
 interface ApiRace {
   id: string;
@@ -39,19 +36,10 @@ interface ApiMore {
 const FINISHED = 5;
 const RUNNING = 3;
 
-before(async () => {
-  ensureWebBuild();
-  server = await startServer(['--live']);
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const env = journeyEnvironment(['--live']);
 
 async function api<T>(path: string): Promise<T> {
-  const response = await fetch(`${server.origin}${path}`);
+  const response = await fetch(`${env.server.origin}${path}`);
   assert.equal(response.status, 200, path);
   return (await response.json()) as T;
 }
@@ -76,7 +64,7 @@ function pick(season: readonly ApiEvent[], test: (race: ApiRace) => boolean): Pi
 async function openFirstRow(page: Page, { event, index, race }: Pick): Promise<ApiRow> {
   const [first] = (await api<{ results: ApiRow[] }>(`/fl_race/${race.id}/resultwithrace`)).results;
   assert.ok(first, `results of ${race.id}`);
-  await page.goto(server.origin);
+  await page.goto(env.server.origin);
   await page.getByRole('tab', { name: en.abc_nav_bottom_events }).click();
   await page.getByRole('button', { name: new RegExp(`^${event.city}, ${event.nat}`) }).first().click();
   await page.getByRole('tab', { name: en.abc_tab_races }).waitFor();
@@ -122,7 +110,7 @@ describe('athlete race detail in Chromium', () => {
     const running = pick(season, (r) => r.status === RUNNING);
     const relay = pick(season, finished('RL'));
 
-    const context = await phoneContext(browser, 'light');
+    const context = await phoneContext(env.browser, 'light');
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(String(e)));
@@ -160,7 +148,7 @@ describe('athlete race detail in Chromium', () => {
     const sprint = pick(season, (r) => r.status === FINISHED && r.discipline.toUpperCase() === 'SP');
     const relay = pick(season, (r) => r.status === FINISHED && r.discipline.toUpperCase() === 'RL');
     for (const scheme of ['light', 'dark'] as const) {
-      const context = await phoneContext(browser, scheme);
+      const context = await phoneContext(env.browser, scheme);
       const page = await context.newPage();
       for (const [name, chosen] of [['single', sprint], ['relay', relay]] as const) {
         await openFirstRow(page, chosen);

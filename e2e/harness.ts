@@ -7,6 +7,7 @@ import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { after, before } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
@@ -40,11 +41,15 @@ export function findChromium(): string {
   if (process.getuid?.() !== 0) {
     throw new Error(`no chromium found; install it with: ${INSTALL_HINT}`);
   }
-  console.log('chromium is missing: installing Debian\'s chromium with apt-get ...');
+  console.log("chromium is missing: installing Debian's chromium with apt-get ...");
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-  for (const args of [['update', '-qq'], ['install', '-y', '-qq', 'chromium']]) {
+  for (const args of [
+    ['update', '-qq'],
+    ['install', '-y', '-qq', 'chromium'],
+  ]) {
     const result = spawnSync('apt-get', args, { stdio: ['ignore', 'inherit', 'inherit'], env });
-    if (result.status !== 0) throw new Error(`apt-get ${args.join(' ')} failed; install it with: ${INSTALL_HINT}`);
+    if (result.status !== 0)
+      throw new Error(`apt-get ${args.join(' ')} failed; install it with: ${INSTALL_HINT}`);
   }
   located = locateChromium();
   if (!located) throw new Error(`chromium still missing after apt-get; install it with: ${INSTALL_HINT}`);
@@ -81,9 +86,12 @@ export async function startServer(extraArgs: string[] = []): Promise<RunningServ
     [
       join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs'),
       join(ROOT, 'server', 'src', 'main.ts'),
-      '--port', String(port),
-      '--host', '127.0.0.1',
-      '--db', join(dir, 'e2e.db'),
+      '--port',
+      String(port),
+      '--host',
+      '127.0.0.1',
+      '--db',
+      join(dir, 'e2e.db'),
       ...extraArgs,
     ],
     { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] },
@@ -118,13 +126,22 @@ export async function startServer(extraArgs: string[] = []): Promise<RunningServ
   };
 }
 
-const CHROMIUM_ARGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-gpu'];
+const CHROMIUM_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--disable-gpu',
+];
 const PHONE = { viewport: { width: 412, height: 860 }, deviceScaleFactor: 1 };
 
 /** Headless Chromium; `extraArgs` adds switches such as host mappings. */
 export async function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   mkdirSync(SHOTS, { recursive: true });
-  return chromium.launch({ executablePath: findChromium(), headless: true, args: [...CHROMIUM_ARGS, ...extraArgs] });
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [...CHROMIUM_ARGS, ...extraArgs],
+  });
 }
 
 /**
@@ -147,4 +164,39 @@ export async function phoneContext(
   colorScheme: 'light' | 'dark' = 'light',
 ): Promise<BrowserContext> {
   return browser.newContext({ ...PHONE, colorScheme });
+}
+
+export interface Journey {
+  readonly server: RunningServer;
+  readonly browser: Browser;
+}
+
+/**
+ * What every journey file starts from: a current web build, the reference server on a free
+ * port with a fresh database, and a browser; both are closed when the file is done.
+ */
+export function journeyEnvironment(serverArgs: string[] = [], browserArgs: string[] = []): Journey {
+  let server: RunningServer | undefined;
+  let browser: Browser | undefined;
+  before(async () => {
+    ensureWebBuild();
+    server = await startServer(serverArgs);
+    browser = await launchBrowser(browserArgs);
+  });
+  after(async () => {
+    await browser?.close();
+    await server?.stop();
+  });
+  const ready = <T>(value: T | undefined): T => {
+    if (value === undefined) throw new Error('the journey environment exists only inside its tests');
+    return value;
+  };
+  return {
+    get server() {
+      return ready(server);
+    },
+    get browser() {
+      return ready(browser);
+    },
+  };
 }

@@ -2,35 +2,15 @@ import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import en from '../assets/translations/en.json';
 import { changeBrowserDatabase } from './browserDatabase';
-import {
-  SHOTS,
-  ensureWebBuild,
-  launchBrowser,
-  persistentPhone,
-  phoneContext,
-  startServer,
-  type RunningServer,
-} from './harness';
+import { journeyEnvironment, persistentPhone, phoneContext, SHOTS } from './harness';
 
-let server: RunningServer;
-let browser: Browser;
-
-before(async () => {
-  ensureWebBuild();
-  server = await startServer(['--live']);
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const env = journeyEnvironment(['--live']);
 
 interface ApiHome {
   events: Record<'wc' | 'ic' | 'jc', { city: string; nat: string; races: { status: number }[] }>;
@@ -39,7 +19,7 @@ interface ApiHome {
 }
 
 async function home(filter = 'all'): Promise<ApiHome> {
-  const response = await fetch(`${server.origin}/fl_start_21_22/${filter}/all`);
+  const response = await fetch(`${env.server.origin}/fl_start_21_22/${filter}/all`);
   assert.equal(response.status, 200);
   return (await response.json()) as ApiHome;
 }
@@ -47,7 +27,7 @@ async function home(filter = 'all'): Promise<ApiHome> {
 /** Opens the app on its home page; resolves with the home answer the page was given. */
 async function openHome(page: Page): Promise<ApiHome> {
   const answer = page.waitForResponse((r) => r.url().includes('/fl_start_21_22/') && r.status() === 200);
-  await page.goto(server.origin);
+  await page.goto(env.server.origin);
   await page.getByRole('heading', { name: en.abc_burning_events }).waitFor({ timeout: 60_000 });
   return (await (await answer).json()) as ApiHome;
 }
@@ -62,7 +42,7 @@ const settle = (page: Page) => page.waitForTimeout(1500);
 describe('home page in Chromium', () => {
   it('shows news, the live World Cup event and posts, in both themes, and the news page', async () => {
     for (const scheme of ['light', 'dark'] as const) {
-      const context = await phoneContext(browser, scheme);
+      const context = await phoneContext(env.browser, scheme);
       const page = await context.newPage();
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(String(e)));
@@ -101,7 +81,7 @@ describe('home page in Chromium', () => {
   });
 
   it('opens a race of the burning event on its results tab', async () => {
-    const context = await phoneContext(browser, 'light');
+    const context = await phoneContext(env.browser, 'light');
     const page = await context.newPage();
     const { events } = await openHome(page);
     await page.getByRole('tab', { name: new RegExp(`^${en.abc_cup_code_full_ic}`) }).click();
@@ -131,7 +111,7 @@ describe('home page in Chromium', () => {
     assert.equal(athletes.length, 2);
     context = await persistentPhone(profile);
     page = context.pages()[0] ?? (await context.newPage());
-    await page.goto(`${server.origin}/dev/identity/google/accounts`);
+    await page.goto(`${env.server.origin}/dev/identity/google/accounts`);
     await changeBrowserDatabase(page, (db) => {
       const insert = db.prepare('INSERT INTO Afav (id, name, gndr, nat, isImg) VALUES (?, ?, ?, ?, 0)');
       for (const id of athletes) insert.run(id, id, 'm', 'NOR');
@@ -158,10 +138,10 @@ describe('home page in Chromium', () => {
   });
 
   it('shows the error view when the server is gone, and recovers on retry', async () => {
-    const context = await phoneContext(browser, 'dark');
+    const context = await phoneContext(env.browser, 'dark');
     const page = await context.newPage();
     await page.route('**/fl_start_21_22/**', (route) => route.abort('connectionrefused'));
-    await page.goto(server.origin);
+    await page.goto(env.server.origin);
     await page.getByText(en.abc_error_no_connection).first().waitFor({ timeout: 60_000 });
     await page.waitForTimeout(800);
     await page.screenshot({ path: join(SHOTS, 'home-offline-dark.png') });

@@ -1,25 +1,13 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import en from '../assets/translations/en.json';
-import { SHOTS, ensureWebBuild, launchBrowser, phoneContext, startServer, type RunningServer } from './harness';
+import { journeyEnvironment, phoneContext, SHOTS } from './harness';
 
-let server: RunningServer;
-let browser: Browser;
-
-before(async () => {
-  ensureWebBuild();
-  server = await startServer(['--live']);
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const env = journeyEnvironment(['--live']);
 
 /** Counts the GETs whose path ends as given. */
 function requests(page: Page, pathEnd: RegExp): () => number {
@@ -34,7 +22,9 @@ function requests(page: Page, pathEnd: RegExp): () => number {
 async function grows(page: Page, count: () => number, from: number, what: string): Promise<void> {
   for (let i = 0; i < 100 && count() <= from; i++) await new Promise((r) => setTimeout(r, 50));
   assert.ok(count() > from, `${what} sent no new request`);
-  await page.waitForFunction('!document.querySelector(\'[data-testid="refresh-indicator"][aria-busy="true"]\')');
+  await page.waitForFunction(
+    '!document.querySelector(\'[data-testid="refresh-indicator"][aria-busy="true"]\')',
+  );
 }
 
 /** A finger pulling the list down from near its top, through the browser's touch input. */
@@ -65,7 +55,9 @@ async function mousePull(page: Page, x: number, fromY: number): Promise<void> {
 async function tabTo(page: Page, label: string): Promise<void> {
   for (let i = 0; i < 40; i++) {
     await page.keyboard.press('Tab');
-    const focused = await page.evaluate('document.activeElement && document.activeElement.getAttribute("aria-label")');
+    const focused = await page.evaluate(
+      'document.activeElement && document.activeElement.getAttribute("aria-label")',
+    );
     if (focused === label) return;
   }
   assert.fail(`Tab never reached "${label}"`);
@@ -73,10 +65,10 @@ async function tabTo(page: Page, label: string): Promise<void> {
 
 describe('refresh in Chromium', () => {
   it('refreshes the calendar by Tab and Enter on the app-bar action, by a mouse pull and by a touch pull', async () => {
-    const context = await phoneContext(browser, 'light');
+    const context = await phoneContext(env.browser, 'light');
     const page = await context.newPage();
     const calendar = requests(page, /^\/fl_events\/2023\/1$/);
-    await page.goto(server.origin);
+    await page.goto(env.server.origin);
     await page.getByRole('tab', { name: en.abc_nav_bottom_events }).click();
     const firstRow = page.getByRole('button', { name: /, [A-Z]{3}/ }).first();
     await firstRow.waitFor();
@@ -103,7 +95,7 @@ describe('refresh in Chromium', () => {
   });
 
   it("refreshes a running race's results with a touch pull, in both themes", async () => {
-    const season = (await (await fetch(`${server.origin}/fl_events/2023/1`)).json()) as {
+    const season = (await (await fetch(`${env.server.origin}/fl_events/2023/1`)).json()) as {
       city: string;
       nat: string;
       races: { id: string; status: number }[];
@@ -112,13 +104,19 @@ describe('refresh in Chromium', () => {
     assert.ok(live, 'the live season has a running race');
 
     for (const scheme of ['light', 'dark'] as const) {
-      const context = await phoneContext(browser, scheme);
+      const context = await phoneContext(env.browser, scheme);
       const page = await context.newPage();
       const results = requests(page, /^\/fl_race\/[^/]+\/resultwithrace$/);
-      await page.goto(server.origin);
+      await page.goto(env.server.origin);
       await page.getByRole('tab', { name: en.abc_nav_bottom_events }).click();
-      await page.getByRole('button', { name: new RegExp(`^${live.city}, ${live.nat}`) }).first().click();
-      await page.getByRole('button', { name: new RegExp(en.abc_status_play) }).first().click();
+      await page
+        .getByRole('button', { name: new RegExp(`^${live.city}, ${live.nat}`) })
+        .first()
+        .click();
+      await page
+        .getByRole('button', { name: new RegExp(en.abc_status_play) })
+        .first()
+        .click();
       const header = page.getByText(en.abc_status_play).first();
       await header.waitFor();
       await page.waitForTimeout(1000);

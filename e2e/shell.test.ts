@@ -2,36 +2,16 @@ import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import Database from 'better-sqlite3';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import nationsAsset from '../assets/json/nat.json';
 import en from '../assets/translations/en.json';
-import {
-  SHOTS,
-  ensureWebBuild,
-  launchBrowser,
-  persistentPhone,
-  phoneContext,
-  startServer,
-  type RunningServer,
-} from './harness';
+import { journeyEnvironment, persistentPhone, phoneContext, SHOTS } from './harness';
 
-let server: RunningServer;
-let browser: Browser;
-
-before(async () => {
-  ensureWebBuild();
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const env = journeyEnvironment();
 
 async function openApp(page: Page, origin: string): Promise<void> {
   await page.goto(origin);
@@ -86,7 +66,7 @@ describe('app shell in Chromium', () => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(String(e)));
 
-    await openApp(page, server.origin);
+    await openApp(page, env.server.origin);
     const starts = () =>
       page.evaluate(() => ({
         id: localStorage.getItem('prefs_device_id'),
@@ -111,7 +91,7 @@ describe('app shell in Chromium', () => {
     // Back with the app closed, nothing holds the database files.
     context = await persistentPhone(profile);
     const reader = context.pages()[0] ?? (await context.newPage());
-    await reader.goto(`${server.origin}/dev/identity/google/accounts`);
+    await reader.goto(`${env.server.origin}/dev/identity/google/accounts`);
     const bytes = await readBrowserDatabase(reader);
     await context.close();
     assert.ok(bytes, 'bia.db not found in the browser storage');
@@ -135,9 +115,9 @@ describe('app shell in Chromium', () => {
 
   it('switches the four pages by the bottom bar and by swiping, in both themes', async () => {
     for (const scheme of ['light', 'dark'] as const) {
-      const context = await phoneContext(browser, scheme);
+      const context = await phoneContext(env.browser, scheme);
       const page = await context.newPage();
-      await openApp(page, server.origin);
+      await openApp(page, env.server.origin);
       const tab = (name: string, selected?: boolean) => page.getByRole('tab', { name, exact: true, selected });
       for (const name of [en.abc_nav_bottom_events, en.abc_nav_bottom_ranking, en.abc_nav_bottom_teams]) {
         assert.equal(await tab(name).count(), 1, name);

@@ -1,14 +1,11 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import en from '../assets/translations/en.json';
-import { SHOTS, ensureWebBuild, launchBrowser, phoneContext, startServer, type RunningServer } from './harness';
-
-let server: RunningServer;
-let browser: Browser;
+import { journeyEnvironment, phoneContext, SHOTS } from './harness';
 
 interface ApiRank {
   rank: number;
@@ -17,25 +14,16 @@ interface ApiRank {
   score: number;
 }
 
-before(async () => {
-  ensureWebBuild();
-  server = await startServer(['--live']);
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const env = journeyEnvironment(['--live']);
 
 async function standings(path: string): Promise<ApiRank[]> {
-  const response = await fetch(`${server.origin}${path}`);
+  const response = await fetch(`${env.server.origin}${path}`);
   assert.equal(response.status, 200);
   return (await response.json()) as ApiRank[];
 }
 
 async function openStandings(page: Page): Promise<void> {
-  await page.goto(server.origin);
+  await page.goto(env.server.origin);
   await page.getByRole('tab', { name: en.abc_nav_bottom_ranking }).click();
 }
 
@@ -49,7 +37,7 @@ describe('standings in Chromium', () => {
     assert.ok(leader && sprinter, 'the 2019/20 World Cup has standings');
 
     for (const scheme of ['light', 'dark'] as const) {
-      const context = await phoneContext(browser, scheme);
+      const context = await phoneContext(env.browser, scheme);
       const page = await context.newPage();
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(String(e)));

@@ -2,41 +2,29 @@ import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import en from '../assets/translations/en.json';
 import { changeBrowserDatabase } from './browserDatabase';
-import { SHOTS, ensureWebBuild, launchBrowser, persistentPhone, phoneContext, startServer, type RunningServer } from './harness';
-
-let server: RunningServer;
-let browser: Browser;
+import { journeyEnvironment, persistentPhone, phoneContext, SHOTS } from './harness';
 
 interface ApiSeason {
   season: number;
   athletes: { id: string; lname: string; fname: string; nat: string; gndr: string; st_has_image?: number | null }[];
 }
 
-before(async () => {
-  ensureWebBuild();
-  server = await startServer(['--live']);
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const env = journeyEnvironment(['--live']);
 
 async function seasons(nation: string): Promise<ApiSeason[]> {
-  const response = await fetch(`${server.origin}/fl_athletes_season/${nation}`);
+  const response = await fetch(`${env.server.origin}/fl_athletes_season/${nation}`);
   assert.equal(response.status, 200);
   return (await response.json()) as ApiSeason[];
 }
 
 async function openTeams(page: Page): Promise<void> {
-  await page.goto(server.origin);
+  await page.goto(env.server.origin);
   await page.getByRole('tab', { name: en.abc_nav_bottom_teams }).click();
   await page.getByText(en.abc_team_athletes).waitFor({ timeout: 60_000 });
 }
@@ -78,7 +66,7 @@ describe('teams in Chromium', () => {
     page = context.pages()[0] ?? (await context.newPage());
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(String(e)));
-    await page.goto(`${server.origin}/dev/identity/google/accounts`);
+    await page.goto(`${env.server.origin}/dev/identity/google/accounts`);
     await changeBrowserDatabase(page, (db) => {
       db.prepare('INSERT INTO Afav (id, name, gndr, nat, isImg) VALUES (?, ?, ?, ?, ?)').run(
         athlete.id,
@@ -122,7 +110,7 @@ describe('teams in Chromium', () => {
   it('draws the teams page and a nation in the dark theme', async () => {
     const [latest] = await seasons('GER');
     assert.ok(latest, 'Germany has athletes');
-    const context = await phoneContext(browser, 'dark');
+    const context = await phoneContext(env.browser, 'dark');
     const page = await context.newPage();
     await openTeams(page);
     await tile(page, 'GER').click();
