@@ -1,13 +1,12 @@
 import React, { useState } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
-import { TabView, type Route } from 'react-native-tab-view';
+import { StyleSheet, View } from 'react-native';
+import type { Route } from 'react-native-tab-view';
 
 import { LEVELS, LEVEL_CODES } from '../../../app/codes';
 import { tr } from '../../../app/i18n';
-import { RefreshAction, RefreshScope, useRefreshHost } from '../../../app/refresh';
-import { AppBarTabBar } from '../../../app/shell/AppBarTabBar';
+import { RefreshAction, useRefreshHost } from '../../../app/refresh';
 import { AppBar } from '../../../app/shell/AppBar';
-import { TabScene } from '../../../app/shell/TabScene';
+import { RefreshTabs } from '../../../app/shell/RefreshTabs';
 import { useAppTheme } from '../../../app/themeController';
 import { createEventBloc, EventBlocProvider } from '../logic/eventBlocContext';
 import { EventsListView } from './EventsListView';
@@ -27,7 +26,6 @@ function levelRoutes(): LevelRoute[] {
 
 /** The calendar: a season picker in the app bar and one events list per level. */
 export function EventsTabsPage() {
-  const layout = useWindowDimensions();
   const { appBar } = useAppTheme();
   const [season, setSeason] = useState<Season>(CURRENT_SEASON);
   const [index, setIndex] = useState(0);
@@ -45,24 +43,19 @@ export function EventsTabsPage() {
           </>
         }
       />
-      <TabView<LevelRoute>
+      <RefreshTabs<LevelRoute>
         // A new season drops the three lists with their logic objects; each new one loads
         // when its tab is first shown.
         key={season.year}
-        lazy
-        navigationState={{ index, routes }}
+        routes={routes}
+        index={index}
         onIndexChange={setIndex}
-        initialLayout={{ width: layout.width }}
-        renderScene={({ route }) => (
-          <TabScene active={route.key === routes[index]?.key}>
-            <RefreshScope host={refreshHost} id={route.key}>
-              <EventBlocProvider key={season.year * 10 + route.level} create={createEventBloc}>
-                <EventsListView year={season.year} level={route.level} />
-              </EventBlocProvider>
-            </RefreshScope>
-          </TabScene>
+        refreshHost={refreshHost}
+        renderPage={(route) => (
+          <EventBlocProvider key={season.year * 10 + route.level} create={createEventBloc}>
+            <EventsListView year={season.year} level={route.level} />
+          </EventBlocProvider>
         )}
-        renderTabBar={(props) => <AppBarTabBar {...props} />}
       />
     </View>
   );

@@ -1,12 +1,10 @@
 import React, { useEffect, useLayoutEffect, useState } from 'react';
-import { useWindowDimensions } from 'react-native';
-import { TabView, type Route } from 'react-native-tab-view';
+import type { Route } from 'react-native-tab-view';
 
 import { tr } from '../../../app/i18n';
-import { RefreshAction, RefreshScope, useRefreshHost } from '../../../app/refresh';
-import { AppBarTabBar } from '../../../app/shell/AppBarTabBar';
+import { RefreshAction, useRefreshHost } from '../../../app/refresh';
 import { lazyScreen } from '../../../app/shell/lazyScreen';
-import { TabScene } from '../../../app/shell/TabScene';
+import { RefreshTabs } from '../../../app/shell/RefreshTabs';
 import type { ScreenProps } from '../../../app/navigation';
 import { useAppTheme } from '../../../app/themeController';
 import type { Event } from '../../event/models/event';
@@ -38,7 +36,6 @@ function eventTabs(event: Event): EventTabRoute[] {
 /** An event as a row of tabs: its race list, then the results of each race. */
 export function EventDetailsScreen({ route, navigation }: ScreenProps<'EventDetails'>) {
   const { event, initialTab } = route.params;
-  const layout = useWindowDimensions();
   const [routes] = useState(() => eventTabs(event));
   const [index, setIndex] = useState(0);
   const refreshHost = useRefreshHost(routes[index]?.key);
@@ -62,25 +59,21 @@ export function EventDetailsScreen({ route, navigation }: ScreenProps<'EventDeta
   };
 
   return (
-    <TabView<EventTabRoute>
-      lazy
-      navigationState={{ index, routes }}
+    <RefreshTabs<EventTabRoute>
+      routes={routes}
+      index={index}
       onIndexChange={setIndex}
-      initialLayout={{ width: layout.width }}
-      renderScene={({ route: tab }) => (
-        <TabScene active={tab.key === routes[index]?.key}>
-          <RefreshScope host={refreshHost} id={tab.key}>
-            <RaceBlocProvider create={createRaceBloc}>
-              {tab.race ? (
-                <RaceResultsView race={tab.race} />
-              ) : (
-                <RacesListView eventId={event.id} races={event.races} onSelectTab={selectTab} />
-              )}
-            </RaceBlocProvider>
-          </RefreshScope>
-        </TabScene>
+      refreshHost={refreshHost}
+      scrollable
+      renderPage={(tab) => (
+        <RaceBlocProvider create={createRaceBloc}>
+          {tab.race ? (
+            <RaceResultsView race={tab.race} />
+          ) : (
+            <RacesListView eventId={event.id} races={event.races} onSelectTab={selectTab} />
+          )}
+        </RaceBlocProvider>
       )}
-      renderTabBar={(props) => <AppBarTabBar {...props} scrollEnabled />}
     />
   );
 }

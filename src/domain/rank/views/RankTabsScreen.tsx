@@ -1,12 +1,9 @@
 import React, { useLayoutEffect, useState } from 'react';
-import { useWindowDimensions } from 'react-native';
-import { TabView } from 'react-native-tab-view';
 
 import { tr } from '../../../app/i18n';
 import type { ScreenProps } from '../../../app/navigation';
-import { RefreshAction, RefreshScope, useRefreshHost } from '../../../app/refresh';
-import { AppBarTabBar } from '../../../app/shell/AppBarTabBar';
-import { TabScene } from '../../../app/shell/TabScene';
+import { RefreshAction, useRefreshHost } from '../../../app/refresh';
+import { RefreshTabs } from '../../../app/shell/RefreshTabs';
 import { useAppTheme } from '../../../app/themeController';
 import { createRankBloc, RankBlocProvider } from '../logic/rankBlocContext';
 import { RankListView } from './RankListView';
@@ -15,7 +12,6 @@ import { rankTabs, type RankTabRoute } from './rankTabs';
 /** The full standings of one level and gender: one tab per standings type. */
 export function RankTabsScreen({ route, navigation }: ScreenProps<'RankTabs'>) {
   const { cup, season, gender, seasonLabel } = route.params;
-  const layout = useWindowDimensions();
   const [routes] = useState(() => rankTabs(cup));
   const [index, setIndex] = useState(0);
   const refreshHost = useRefreshHost(routes[index]?.key);
@@ -29,23 +25,19 @@ export function RankTabsScreen({ route, navigation }: ScreenProps<'RankTabs'>) {
   }, [navigation, seasonLabel, refreshHost, appBar.foreground]);
 
   return (
-    <TabView<RankTabRoute>
-      // Each tab's list and logic object are made when the tab is first shown and kept
-      // while the screen is open, so swiping back does not load again.
-      lazy
-      navigationState={{ index, routes }}
+    // Each tab's list and logic object are made when the tab is first shown and kept
+    // while the screen is open, so swiping back does not load again.
+    <RefreshTabs<RankTabRoute>
+      routes={routes}
+      index={index}
       onIndexChange={setIndex}
-      initialLayout={{ width: layout.width }}
-      renderScene={({ route: tab }) => (
-        <TabScene active={tab.key === routes[index]?.key}>
-          <RefreshScope host={refreshHost} id={tab.key}>
-            <RankBlocProvider create={createRankBloc}>
-              <RankListView cup={cup} season={season} gender={gender} type={tab.type} nats={tab.nats} />
-            </RankBlocProvider>
-          </RefreshScope>
-        </TabScene>
+      refreshHost={refreshHost}
+      scrollable
+      renderPage={(tab) => (
+        <RankBlocProvider create={createRankBloc}>
+          <RankListView cup={cup} season={season} gender={gender} type={tab.type} nats={tab.nats} />
+        </RankBlocProvider>
       )}
-      renderTabBar={(props) => <AppBarTabBar {...props} scrollEnabled />}
     />
   );
 }
