@@ -7,6 +7,7 @@ import { PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { TabView } from 'react-native-tab-view';
 
+import { PushNoticeHost } from '../fcm/PushNoticeHost';
 import { ServerProvider } from '../server/server_provider';
 import { G } from '../utils/g';
 import { W } from '../utils/w';
@@ -72,14 +73,8 @@ const TeamScreen = lazyScreen(() => import('../domain/team/views/TeamScreen').th
 const RankTabsScreen = lazyScreen(() => import('../domain/rank/views/screens').then((m) => m.RankTabsScreen));
 const AthleteScreen = lazyScreen(() => import('../domain/athlete/views/AthleteScreen').then((m) => m.AthleteScreen));
 
-/** Stands in for the settings until they are part of the build. */
-function SettingsPlaceholder() {
-  return (
-    <View style={styles.centre}>
-      <Text variant="bodyLarge">{tr('abc_coming_soon')}</Text>
-    </View>
-  );
-}
+const SettingsScreen = lazyScreen(() => import('../domain/settings/views/SettingsScreen').then((m) => m.SettingsScreen));
+const CommentsPolicy = lazyScreen(() => import('../domain/comments/views/CommentsPolicy').then((m) => m.CommentsPolicy));
 
 function Root() {
   const theme = useAppTheme();
@@ -101,12 +96,14 @@ function Root() {
           <Stack.Screen name="Team" component={TeamScreen} />
           <Stack.Screen name="RankTabs" component={RankTabsScreen} />
           <Stack.Screen name="Athlete" component={AthleteScreen} options={{ headerShown: false }} />
-          <Stack.Screen name="Settings" component={SettingsPlaceholder} options={{ title: tr('abc_screen_settings') }} />
+          <Stack.Screen name="Settings" component={SettingsScreen} options={{ title: tr('abc_screen_settings') }} />
+          <Stack.Screen name="CommentsPolicy" component={CommentsPolicy} options={{ title: tr('abc_com_rules') }} />
         </Stack.Navigator>
       </NavigationContainer>
       <SnackHost />
       <ToastHost />
       <BannerHost />
+      <PushNoticeHost />
       <LoadingOverlay />
     </PaperProvider>
   );

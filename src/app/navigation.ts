@@ -38,6 +38,8 @@ export type RootStackParamList = {
   Team: { team: Team };
   RankTabs: RankTabsArgs;
   Settings: undefined;
+  /** The comment rules in one of the app's languages. */
+  CommentsPolicy: { lang: string };
 };
 
 export type ScreenProps<K extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, K>;

@@ -1,14 +1,10 @@
 import { openAppDatabase, type AppDatabase } from '../db/database';
+import type { AuthUser } from '../domain/comments/models/authUser';
 import { uuidV4 } from '../platform/uuid';
 import { Mem } from './mem';
 
-/** Signed-in user as the sign-in part stores it; filled in by that part. */
-export interface AuthUserLike {
-  readonly uid: string;
-}
-
-/** Restores the stored user at start; replaced when sign-in is built. */
-export type AuthRestore = () => Promise<AuthUserLike | null>;
+/** Restores the stored user at start. */
+export type AuthRestore = () => Promise<AuthUser | null>;
 
 /** The app-wide values of one run, filled during start-up. */
 export class G {
@@ -29,7 +25,7 @@ export class G {
   appStarts = 0;
   servers: string[] = [];
   lang = 'en';
-  authUser: AuthUserLike | null = null;
+  authUser: AuthUser | null = null;
   deviceId: string | null = null;
   /** Shared comments service; set when comments are built. */
   commentsService: unknown = null;
