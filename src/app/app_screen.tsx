@@ -127,6 +127,5 @@ const noTextSelection = { userSelect: 'none' } as TextStyle as ViewStyle;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   pager: Platform.OS === 'web' ? noTextSelection : {},
 });
