@@ -1,5 +1,6 @@
 import { openAppDatabase, type AppDatabase } from '../db/database';
 import type { AuthUser } from '../domain/comments/models/authUser';
+import { AuthProvider } from '../domain/comments/services/authProvider';
 import { uuidV4 } from '../platform/uuid';
 import { Mem } from './mem';
 
@@ -30,7 +31,7 @@ export class G {
   /** Shared comments service; set when comments are built. */
   commentsService: unknown = null;
 
-  restoreAuthUser: AuthRestore = async () => null;
+  restoreAuthUser: AuthRestore = () => new AuthProvider().getUserMem();
 
   async initDeviceId(): Promise<void> {
     const stored = await Mem.getS('prefs_device_id', 'none');
