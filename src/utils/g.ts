@@ -1,6 +1,7 @@
 import { openAppDatabase, type AppDatabase } from '../db/database';
 import type { AuthUser } from '../domain/comments/models/authUser';
 import { AuthProvider } from '../domain/comments/services/authProvider';
+import type { CommentsService } from '../domain/comments/services/commentsService';
 import { uuidV4 } from '../platform/uuid';
 import { Mem } from './mem';
 
@@ -28,8 +29,8 @@ export class G {
   lang = 'en';
   authUser: AuthUser | null = null;
   deviceId: string | null = null;
-  /** Shared comments service; set when comments are built. */
-  commentsService: unknown = null;
+  /** Shared comments service, made by the comments code on first use. */
+  commentsService: CommentsService | null = null;
 
   restoreAuthUser: AuthRestore = () => new AuthProvider().getUserMem();
 
