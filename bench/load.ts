@@ -1,5 +1,7 @@
 import autocannon from 'autocannon';
 
+import { median } from './stats';
+
 /**
  * One autocannon run against a loopback address. The requests are fired from
  * autocannon's own worker threads, so the load generator does not share the
@@ -54,12 +56,6 @@ export async function runLoad(options: LoadOptions): Promise<LoadResult> {
     timeouts: result.timeouts,
   };
 }
-
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? (sorted[mid] as number) : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
-};
 
 /** Runs taken in turns as one: requests over the whole time, the median of their latencies. */
 export function combine(runs: readonly LoadResult[]): LoadResult {

@@ -16,6 +16,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 
 import en from '../assets/translations/en.json';
 import { ROOT, ensureWebBuild, findChromium, startServer } from '../e2e/harness';
+import { fmtMs as fmt, median, verdict } from './stats';
 
 const PLAIN_PATH = '/bench-plain';
 const EVENTS_PATH = '/fl_events/2023/1';
@@ -43,12 +44,6 @@ function readRuns(argv: string[]): number {
   const runs = Number(values.runs);
   if (!Number.isInteger(runs) || runs < 1 || runs > 50) throw new Error('--runs must be from 1 to 50');
   return runs;
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
 
 /** The plain page with the English event kinds the app shows in its rows. */
@@ -148,8 +143,6 @@ async function measure(browser: Browser, origin: string, target: Target, conditi
   }
 }
 
-const fmt = (ms: number) => (ms >= 10_000 ? `${(ms / 1000).toFixed(1)} s` : `${Math.round(ms)} ms`);
-
 async function main(): Promise<void> {
   const runs = readRuns(process.argv.slice(2));
   ensureWebBuild();
@@ -183,9 +176,8 @@ async function main(): Promise<void> {
       const app = median(times.app);
       const plain = median(times.plain);
       const ratio = app / plain;
-      const verdict = condition.goal === undefined ? '' : ratio <= condition.goal ? `  (goal ≤ ${condition.goal}×: met)` : `  (goal ≤ ${condition.goal}×: NOT met)`;
       if (condition.goal !== undefined && ratio > condition.goal) failed = true;
-      console.log(`${condition.name.padEnd(26)} app ${fmt(app).padStart(8)}  plain ${fmt(plain).padStart(8)}  ratio ${ratio.toFixed(1)}×${verdict}`);
+      console.log(`${condition.name.padEnd(26)} app ${fmt(app).padStart(8)}  plain ${fmt(plain).padStart(8)}  ratio ${ratio.toFixed(1)}×${verdict(ratio, condition.goal)}`);
       console.log(`${''.padEnd(26)} runs: app ${times.app.map(fmt).join(', ')}; plain ${times.plain.map(fmt).join(', ')}`);
     }
     process.exitCode = failed ? 1 : 0;
