@@ -12,7 +12,10 @@ export interface AccountRequest {
 const requests = createChannel<AccountRequest>();
 
 /** Asks the dialog host mounted by the shell. */
-export function chooseAccount(provider: DevProvider, accounts: readonly DevAccount[]): Promise<string | null> {
+export function chooseAccount(
+  provider: DevProvider,
+  accounts: readonly DevAccount[],
+): Promise<string | null> {
   return new Promise((resolve) => requests.post({ provider, accounts, answer: resolve }));
 }
 

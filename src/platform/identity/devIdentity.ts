@@ -30,7 +30,10 @@ const SignedInSchema = v.object({
 type SignedIn = v.InferOutput<typeof SignedInSchema>;
 
 /** The chosen account's id, or null when the user cancelled. */
-export type AccountChooser = (provider: DevProvider, accounts: readonly DevAccount[]) => Promise<string | null>;
+export type AccountChooser = (
+  provider: DevProvider,
+  accounts: readonly DevAccount[],
+) => Promise<string | null>;
 
 async function answer<T>(response: Response, schema: v.GenericSchema<unknown, T>, what: string): Promise<T> {
   if (response.status !== 200) throw new Error(`${what}: status ${response.status}`);
@@ -43,7 +46,11 @@ export function devIdentity(apiBaseUrl: string, choose: AccountChooser): Identit
   const issued = new Map<string, SignedIn>();
 
   async function signIn(provider: DevProvider): Promise<SignedIn | null> {
-    const accounts = await answer(await fetch(`${base}/${provider}/accounts`), v.array(AccountSchema), 'accounts');
+    const accounts = await answer(
+      await fetch(`${base}/${provider}/accounts`),
+      v.array(AccountSchema),
+      'accounts',
+    );
     const id = await choose(provider, accounts);
     if (id === null) return null;
     const response = await fetch(`${base}/${provider}/sign-in`, {

@@ -24,9 +24,15 @@ export function nativeIdentity(googleWebClientId: string): Identity {
     async appleCredential(): Promise<AppleCredential | null> {
       try {
         const credential = await AppleAuthentication.signInAsync({
-          requestedScopes: [AppleAuthentication.AppleAuthenticationScope.FULL_NAME, AppleAuthentication.AppleAuthenticationScope.EMAIL],
+          requestedScopes: [
+            AppleAuthentication.AppleAuthenticationScope.FULL_NAME,
+            AppleAuthentication.AppleAuthenticationScope.EMAIL,
+          ],
         });
-        return { givenName: credential.fullName?.givenName ?? null, familyName: credential.fullName?.familyName ?? null };
+        return {
+          givenName: credential.fullName?.givenName ?? null,
+          familyName: credential.fullName?.familyName ?? null,
+        };
       } catch (error) {
         if (hasCode(error, 'ERR_REQUEST_CANCELED')) return null;
         throw error;

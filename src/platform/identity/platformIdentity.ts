@@ -3,6 +3,9 @@ import type { Identity } from './identity';
 
 /** The web build signs in through the development identity provider, asking in a dialog. */
 export async function platformIdentity(): Promise<Identity> {
-  const [{ devIdentity }, { chooseAccount }] = await Promise.all([import('./devIdentity'), import('./chooser')]);
+  const [{ devIdentity }, { chooseAccount }] = await Promise.all([
+    import('./devIdentity'),
+    import('./chooser'),
+  ]);
   return devIdentity(config.apiBaseUrl, chooseAccount);
 }

@@ -1,6 +1,11 @@
 import { tr } from '../../../app/i18n';
 import { config } from '../../../config';
-import { identity, type AppleCredential, type FirebaseUser, type Identity } from '../../../platform/identity/identity';
+import {
+  identity,
+  type AppleCredential,
+  type FirebaseUser,
+  type Identity,
+} from '../../../platform/identity/identity';
 import { showBanner } from '../../../platform/toast';
 import { uuidV4 } from '../../../platform/uuid';
 import { G } from '../../../utils/g';
@@ -70,7 +75,10 @@ export class AuthProvider {
       return AuthUser.fromJson(JSON.parse(text) as unknown);
     } catch (error) {
       // The record carries the user's comment key, so it is not printed.
-      warn('stored user unreadable; starting signed out', error instanceof SyntaxError ? 'not JSON' : 'not a user record');
+      warn(
+        'stored user unreadable; starting signed out',
+        error instanceof SyntaxError ? 'not JSON' : 'not a user record',
+      );
       return null;
     }
   }
@@ -94,7 +102,12 @@ export class AuthProvider {
   }
 
   createAuGoogle(firebaseUser: FirebaseUser): AuthUser {
-    return new AuthUser(firebaseUser.displayName || 'Football Fan', firebaseUser.photoURL || null, 'google', uuidV4());
+    return new AuthUser(
+      firebaseUser.displayName || 'Football Fan',
+      firebaseUser.photoURL || null,
+      'google',
+      uuidV4(),
+    );
   }
 
   displayError(): void {
