@@ -1,0 +1,62 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Dialog, IconButton, Portal } from 'react-native-paper';
+
+interface LoginOptionsDialogProps {
+  onClose: () => void;
+  onApple: () => void;
+  onGoogle: () => void;
+}
+
+// The services' own names, shown as the services spell them in every language.
+const APPLE = 'Sign In with Apple';
+const GOOGLE = 'Sign In with Google';
+
+/** The choice of sign-in service; each choice closes the dialog before it starts. */
+export function LoginOptionsDialog({ onClose, onApple, onGoogle }: LoginOptionsDialogProps) {
+  const choose = (start: () => void) => () => {
+    onClose();
+    start();
+  };
+  return (
+    <Portal>
+      <Dialog visible onDismiss={onClose} dismissable>
+        <View style={styles.titleRow}>
+          <Dialog.Title style={styles.title}>Login Options</Dialog.Title>
+          <IconButton
+            icon="close"
+            size={24}
+            style={styles.close}
+            onPress={onClose}
+            accessibilityLabel="Close"
+          />
+        </View>
+        <Dialog.Content style={styles.content}>
+          {[
+            { icon: 'apple', label: APPLE, start: onApple },
+            { icon: 'google', label: GOOGLE, start: onGoogle },
+          ].map(({ icon, label, start }) => (
+            <Button
+              key={icon}
+              mode="outlined"
+              icon={icon}
+              onPress={choose(start)}
+              accessibilityLabel={label}
+              contentStyle={styles.target}
+            >
+              {label}
+            </Button>
+          ))}
+        </Dialog.Content>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  titleRow: { flexDirection: 'row', alignItems: 'center', paddingRight: 12 },
+  title: { flex: 1 },
+  close: { margin: 0, width: 48, height: 48 },
+  content: { gap: 12 },
+  target: { minHeight: 48 },
+});
