@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { TabView } from 'react-native-tab-view';
 
 import { PushNoticeHost } from '../fcm/PushNoticeHost';
+import { IdentityChooserHost } from '../platform/identity/ChooserHost';
 import { ServerProvider } from '../server/server_provider';
 import { G } from '../utils/g';
 import { W } from '../utils/w';
@@ -103,6 +104,7 @@ function Root() {
       <SnackHost />
       <ToastHost />
       <BannerHost />
+      <IdentityChooserHost />
       <PushNoticeHost />
       <LoadingOverlay />
     </PaperProvider>

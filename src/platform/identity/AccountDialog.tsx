@@ -1,0 +1,56 @@
+import React from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+import { Button, Dialog, List, Portal } from 'react-native-paper';
+
+import { tr } from '../../app/i18n';
+import type { AccountRequest } from './chooser';
+
+const TITLES = { apple: 'Test sign-in: Apple', google: 'Test sign-in: Google' } as const;
+
+interface Props {
+  request: AccountRequest;
+  onDone: (accountId: string | null) => void;
+}
+
+/** Which test account of the development identity provider to sign in with. */
+export default function AccountDialog({ request, onDone }: Props) {
+  const cancel = () => onDone(null);
+  return (
+    <Portal>
+      <Dialog visible onDismiss={cancel} style={styles.dialog}>
+        <Dialog.Title accessibilityRole="header">{TITLES[request.provider]}</Dialog.Title>
+        <Dialog.ScrollArea style={styles.area}>
+          <ScrollView>
+            {request.accounts.map((account) => (
+              <List.Item
+                key={account.id}
+                title={account.name ?? account.email}
+                description={account.name === null ? undefined : account.email}
+                onPress={() => onDone(account.id)}
+                accessibilityRole="button"
+                accessibilityLabel={
+                  account.name === null ? account.email : `${account.name}, ${account.email}`
+                }
+                testID={`identity-account-${account.id}`}
+                style={styles.row}
+                titleNumberOfLines={2}
+              />
+            ))}
+          </ScrollView>
+        </Dialog.ScrollArea>
+        <Dialog.Actions>
+          <Button onPress={cancel} accessibilityLabel={tr('abc_cancel')} contentStyle={styles.action}>
+            {tr('abc_cancel')}
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { maxWidth: 480, width: '90%', alignSelf: 'center' },
+  area: { paddingHorizontal: 0, maxHeight: 360 },
+  row: { minHeight: 56, paddingHorizontal: 16 },
+  action: { minHeight: 48, minWidth: 64 },
+});
