@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { banners, snacks, toasts, type BannerKind, type Notice, type SnackKind, type ToastKind } from '../../platform/toast';
 import { loading } from '../../platform/loading';
+import { Icon } from './Icon';
 
 const TOAST_MS = 2000;
 const BANNER_MS = 3000;
@@ -68,6 +69,8 @@ export function SnackHost() {
 }
 
 const BANNER_COLORS = { error: '#FF5252', success: '#00E676' } as const;
+const BANNER_ICONS = { error: 'alert-circle-outline', success: 'emoticon-happy-outline' } as const;
+const FAINT_WHITE = 'rgba(255,255,255,0.6)';
 
 /** A message that slides in at the top and leaves by itself. */
 export function BannerHost() {
@@ -95,7 +98,10 @@ export function BannerHost() {
         { backgroundColor: BANNER_COLORS[notice.kind], paddingTop: insets.top + 12, transform: [{ translateY: slide }] },
       ]}
     >
-      <Text style={styles.bannerText}>{notice.text}</Text>
+      <View style={styles.bannerRow}>
+        <Icon name={BANNER_ICONS[notice.kind]} color={FAINT_WHITE} size={24} />
+        <Text style={styles.bannerText}>{notice.text}</Text>
+      </View>
     </Animated.View>
   );
 }
@@ -122,7 +128,8 @@ const styles = StyleSheet.create({
   errorSnack: { backgroundColor: ERROR_RED },
   errorSnackText: { color: '#FFFFFF', fontSize: 20 },
   banner: { position: 'absolute', top: 0, left: 0, right: 0, paddingHorizontal: 16, paddingBottom: 12, zIndex: 10 },
-  bannerText: { color: '#FFFFFF', textAlign: 'center', fontWeight: '700' },
+  bannerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
+  bannerText: { color: '#FFFFFF', textAlign: 'center', fontWeight: '700', flexShrink: 1 },
   loading: {
     ...StyleSheet.absoluteFill,
     backgroundColor: 'rgba(0,0,0,0.35)',
