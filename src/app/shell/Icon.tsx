@@ -4,6 +4,7 @@ import {
   mdiAlertCircleOutline,
   mdiApple,
   mdiArrowLeft,
+  mdiChatOutline,
   mdiClose,
   mdiCog,
   mdiEmoticonHappyOutline,
@@ -24,6 +25,10 @@ import {
   mdiSend,
   mdiShareVariant,
   mdiStar,
+  mdiThumbDown,
+  mdiThumbDownOutline,
+  mdiThumbUp,
+  mdiThumbUpOutline,
   mdiTrophy,
 } from '@mdi/js';
 import React from 'react';
@@ -39,6 +44,7 @@ const PATHS = {
   'alert-circle-outline': mdiAlertCircleOutline,
   apple: mdiApple,
   'arrow-left': mdiArrowLeft,
+  'chat-outline': mdiChatOutline,
   close: mdiClose,
   cog: mdiCog,
   'emoticon-happy-outline': mdiEmoticonHappyOutline,
@@ -59,6 +65,10 @@ const PATHS = {
   send: mdiSend,
   'share-variant': mdiShareVariant,
   star: mdiStar,
+  'thumb-down': mdiThumbDown,
+  'thumb-down-outline': mdiThumbDownOutline,
+  'thumb-up': mdiThumbUp,
+  'thumb-up-outline': mdiThumbUpOutline,
   trophy: mdiTrophy,
 } as const;
 

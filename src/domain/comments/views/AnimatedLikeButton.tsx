@@ -1,0 +1,73 @@
+import React, { useRef, useState } from 'react';
+import { Animated, Platform, Pressable, StyleSheet } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { Icon, type IconName } from '../../../app/shell/Icon';
+import { useAppTheme } from '../../../app/themeController';
+
+const PURPLE_ACCENT = '#E040FB';
+const NEAR_BLACK = '#212121';
+const WHITE = '#FFFFFF';
+
+export interface AnimatedLikeButtonProps {
+  /** What the owner holds; the button shows it again whenever it changes. */
+  active: boolean;
+  count: number;
+  /** Changes whenever the owner's state has changed, so the button shows it again. */
+  revision: number;
+  icon: IconName;
+  activeIcon: IconName;
+  label: string;
+  /** Given the look before the tap; answers the look the button takes. */
+  onTap: (active: boolean) => boolean;
+}
+
+interface Look {
+  active: boolean;
+  count: number;
+}
+
+/**
+ * A toggle with its count that switches its look at once on a tap, with a short pop of the
+ * icon, and shows its owner's state again whenever that changes.
+ */
+export function AnimatedLikeButton({ active, count, revision, icon, activeIcon, label, onTap }: AnimatedLikeButtonProps) {
+  const theme = useAppTheme();
+  const scale = useRef(new Animated.Value(1)).current;
+  const [source, setSource] = useState({ active, count, revision });
+  const [look, setLook] = useState<Look>({ active, count });
+  if (source.active !== active || source.count !== count || source.revision !== revision) {
+    setSource({ active, count, revision });
+    setLook({ active, count });
+  }
+
+  const press = () => {
+    const next = onTap(look.active);
+    if (next === look.active) return;
+    setLook({ active: next, count: Math.max(0, look.count + (next ? 1 : -1)) });
+    scale.setValue(next ? 0.6 : 1.2);
+    Animated.spring(scale, { toValue: 1, friction: 4, useNativeDriver: Platform.OS !== 'web' }).start();
+  };
+
+  const colour = look.active ? PURPLE_ACCENT : theme.id === 'dark' ? WHITE : NEAR_BLACK;
+  return (
+    <Pressable
+      onPress={press}
+      accessibilityRole="switch"
+      accessibilityLabel={`${label}, ${look.count}`}
+      accessibilityState={{ checked: look.active }}
+      style={styles.button}
+    >
+      <Animated.View style={[styles.icon, { transform: [{ scale }] }]}>
+        <Icon name={look.active ? activeIcon : icon} color={colour} size={15} />
+      </Animated.View>
+      <Text style={[styles.count, { color: colour }]}>{String(look.count)}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { flexDirection: 'row', alignItems: 'center', minHeight: 48, minWidth: 48, paddingHorizontal: 10 },
+  icon: { width: 20, height: 20, alignItems: 'center', justifyContent: 'center' },
+  count: { marginLeft: 6, fontSize: 14 },
+});
