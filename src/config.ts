@@ -81,3 +81,6 @@ export const config: AppConfig = resolveConfig(
 
 /** The app code compared with the server's offered version and stored after registration. */
 export const APP_CODE = 86;
+
+/** The version name shown to the user; the app code above counts the same release. */
+export const APP_VERSION = '4.6.6';

@@ -1,0 +1,26 @@
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { Card, Text } from 'react-native-paper';
+
+import { F } from '../../../utils/f';
+
+/** One section of the settings column, under its heading when it has one. */
+export function SectionCard({ heading, children }: { heading?: string; children: React.ReactNode }) {
+  return (
+    <Card mode="elevated" style={styles.card}>
+      <Card.Content>
+        {heading !== undefined && (
+          <Text style={[F.listTitle, styles.heading]} accessibilityRole="header">
+            {heading}
+          </Text>
+        )}
+        {children}
+      </Card.Content>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginHorizontal: 8, marginTop: 8 },
+  heading: { marginBottom: 4 },
+});
