@@ -1,0 +1,17 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+/**
+ * The settings of app.json, plus the Firebase project files of the build. Those files hold
+ * the project's keys, so they stay out of the repository: the build names them by path in
+ * GOOGLE_SERVICES_JSON (Android) and GOOGLE_SERVICE_INFO_PLIST (iOS).
+ */
+function setting(name: string): string | undefined {
+  const value = process.env[name]?.trim();
+  return value ? value : undefined;
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...(config as ExpoConfig),
+  android: { ...config.android, googleServicesFile: setting('GOOGLE_SERVICES_JSON') },
+  ios: { ...config.ios, googleServicesFile: setting('GOOGLE_SERVICE_INFO_PLIST') },
+});
