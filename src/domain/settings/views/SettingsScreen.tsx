@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import type { ScreenProps } from '../../../app/navigation';
 import { AppInfoSettings } from './AppInfoSettings';
 import { DarkLightMode } from './DarkLightMode';
+import { SettingsLogout } from './SettingsLogout';
 import { TimeZoneSettings } from './TimeZoneSettings';
 import { NewsMedias, SettingsNotifications } from './TopicSwitches';
 
@@ -15,6 +16,7 @@ export function SettingsScreen(_props: ScreenProps<'Settings'>) {
       <DarkLightMode />
       <NewsMedias />
       <SettingsNotifications />
+      <SettingsLogout />
       <AppInfoSettings />
     </ScrollView>
   );
