@@ -1,0 +1,208 @@
+import { Image } from 'expo-image';
+import React, { useRef, useState } from 'react';
+import { Animated, Linking, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Button, Dialog, IconButton, Menu, Portal, Text } from 'react-native-paper';
+
+import { tr } from '../../../app/i18n';
+import { Icon } from '../../../app/shell/Icon';
+import { useAppTheme } from '../../../app/themeController';
+import { config } from '../../../config';
+import { showBanner } from '../../../platform/toast';
+import { G } from '../../../utils/g';
+import { updateDbLike } from '../logic/commentLike';
+import type { RaceComment } from '../models/raceComment';
+import { sharedCommentsService } from '../services/commentsService';
+
+export const PURPLE_ACCENT = '#E040FB';
+const NEAR_BLACK = '#212121';
+const GREY = '#9E9E9E';
+
+/** The translator page for a text, in the app's language. */
+export function translateUrl(text: string): string {
+  const base = config.translatorUrl.endsWith('/') ? config.translatorUrl : `${config.translatorUrl}/`;
+  return `${base}translator?from=auto&to=${G.i.lang}&text=${encodeURIComponent(text)}`;
+}
+
+interface CommentBoxProps {
+  comment: RaceComment;
+  /** Fetches the thread again. */
+  onReload: () => void;
+  /** The signed-in user's key when this comment is theirs, so it may be deleted; else null. */
+  ownKey: string | null;
+}
+
+/** One comment: picture, name and time, text, like and translate controls, and its menu. */
+export const CommentBox = React.memo(function CommentBox({ comment, onReload, ownKey }: CommentBoxProps) {
+  const [dialog, setDialog] = useState<'report' | 'delete' | null>(null);
+  const text = comment.text ?? '';
+
+  const report = () => {
+    sharedCommentsService()
+      .report(comment.id)
+      .catch((error: unknown) => console.warn('report could not be sent', error));
+    setDialog(null);
+    showBanner(tr('abc_thank_you'), 'success');
+  };
+
+  const remove = async () => {
+    try {
+      if (ownKey !== null) {
+        await sharedCommentsService().delete(comment.id, ownKey);
+        onReload();
+      }
+    } catch (error) {
+      console.warn('delete could not be sent', error);
+    } finally {
+      setDialog(null);
+    }
+  };
+
+  return (
+    <View style={styles.row}>
+      <Avatar picture={comment.userPic} />
+      <View style={styles.middle}>
+        <Text style={styles.byline}>{`${comment.user} - ${comment.realtiveTime()}`}</Text>
+        <Text style={styles.text}>{text}</Text>
+        <View style={styles.controls}>
+          <LikeButton comment={comment} onReload={onReload} />
+          <IconButton
+            icon="translate"
+            size={18}
+            iconColor={GREY}
+            style={styles.iconButton}
+            accessibilityLabel={tr('abc_translate')}
+            onPress={() => {
+              Linking.openURL(translateUrl(text)).catch((error: unknown) => console.warn('translator did not open', error));
+            }}
+          />
+        </View>
+      </View>
+      <CommentMenu canDelete={ownKey !== null} onChoose={setDialog} />
+      {dialog !== null && (
+        <Portal>
+          <Confirm
+            title={`${tr(dialog === 'report' ? 'abc_report_this_comment' : 'abc_delete_com')}?`}
+            onNo={() => setDialog(null)}
+            onYes={dialog === 'report' ? report : () => void remove()}
+          />
+        </Portal>
+      )}
+    </View>
+  );
+});
+
+function Avatar({ picture }: { picture: string | undefined }) {
+  if (picture === undefined) return <Icon name="emoticon-happy-outline" size={30} color={GREY} />;
+  return <Image source={{ uri: picture }} style={styles.picture} contentFit="cover" accessibilityIgnoresInvertColors />;
+}
+
+/**
+ * Liked or not, with the count. A tap tells the server and the device first and only then
+ * takes the new look; a request that cannot be sent leaves everything as it was.
+ */
+function LikeButton({ comment, onReload }: { comment: RaceComment; onReload: () => void }) {
+  const theme = useAppTheme();
+  const scale = useRef(new Animated.Value(1)).current;
+  const busy = useRef(false);
+  // Each list the server sends starts the control again from what it says.
+  const [shown, setShown] = useState({ comment, liked: comment.found });
+  if (shown.comment !== comment) setShown({ comment, liked: comment.found });
+  const liked = shown.liked;
+  const count = Math.max(0, comment.likes + (liked === comment.found ? 0 : liked ? 1 : -1));
+
+  const tap = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    const next = !liked;
+    try {
+      await updateDbLike(comment.id, next);
+    } catch (error) {
+      console.warn('like could not be sent', error);
+      return;
+    } finally {
+      busy.current = false;
+    }
+    onReload();
+    setShown({ comment, liked: next });
+    scale.setValue(next ? 0.6 : 1.2);
+    Animated.spring(scale, { toValue: 1, friction: 4, useNativeDriver: Platform.OS !== 'web' }).start();
+  };
+
+  const colour = liked ? PURPLE_ACCENT : theme.id === 'dark' ? '#FFFFFF' : NEAR_BLACK;
+  return (
+    <Pressable
+      onPress={() => void tap()}
+      accessibilityRole="switch"
+      accessibilityLabel={`${tr('abc_like')}, ${count}`}
+      accessibilityState={{ checked: liked }}
+      style={styles.like}
+    >
+      <Animated.View style={[styles.likeIcon, { transform: [{ scale }] }]}>
+        <Icon name={liked ? 'thumb-up' : 'thumb-up-outline'} size={15} color={colour} />
+      </Animated.View>
+      <Text style={[styles.count, { color: colour }]}>{String(count)}</Text>
+    </Pressable>
+  );
+}
+
+function CommentMenu({ canDelete, onChoose }: { canDelete: boolean; onChoose: (entry: 'report' | 'delete') => void }) {
+  const [open, setOpen] = useState(false);
+  const choose = (entry: 'report' | 'delete') => {
+    setOpen(false);
+    onChoose(entry);
+  };
+  return (
+    <Menu
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      anchor={
+        <IconButton
+          icon="dots-vertical"
+          iconColor={GREY}
+          style={styles.iconButton}
+          accessibilityLabel={tr('abc_more_options')}
+          onPress={() => setOpen(true)}
+        />
+      }
+    >
+      <Menu.Item leadingIcon="flag-outline" title={tr('abc_report')} onPress={() => choose('report')} />
+      {canDelete && <Menu.Item leadingIcon="delete" title={tr('abc_delete')} onPress={() => choose('delete')} />}
+    </Menu>
+  );
+}
+
+interface ConfirmProps {
+  title: string;
+  onNo: () => void;
+  onYes: () => void;
+}
+
+function Confirm({ title, onNo, onYes }: ConfirmProps) {
+  return (
+    <Dialog visible onDismiss={onNo}>
+      <Dialog.Title>{title}</Dialog.Title>
+      <Dialog.Actions>
+        <Button onPress={onNo} contentStyle={styles.dialogButton}>
+          {tr('abc_no')}
+        </Button>
+        <Button onPress={onYes} contentStyle={styles.dialogButton}>
+          {tr('abc_yes')}
+        </Button>
+      </Dialog.Actions>
+    </Dialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-start', paddingLeft: 16, paddingRight: 4, paddingTop: 12 },
+  picture: { width: 30, height: 30, borderRadius: 15 },
+  middle: { flex: 1, marginLeft: 12 },
+  byline: { color: GREY, fontSize: 13 },
+  text: { fontSize: 16, marginTop: 4 },
+  controls: { flexDirection: 'row', alignItems: 'center', marginLeft: -10 },
+  like: { flexDirection: 'row', alignItems: 'center', minHeight: 48, minWidth: 48, paddingHorizontal: 10 },
+  likeIcon: { width: 20, height: 20, alignItems: 'center', justifyContent: 'center' },
+  count: { marginLeft: 6, fontSize: 14 },
+  iconButton: { margin: 0, width: 48, height: 48 },
+  dialogButton: { minHeight: 48, minWidth: 64 },
+});

@@ -1,0 +1,110 @@
+import React, { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar, Divider, Text } from 'react-native-paper';
+
+import { tr } from '../../../app/i18n';
+import { RefreshableList, useRefresh } from '../../../app/refresh';
+import { useBlocState, useCreateBloc } from '../../../utils/bloc';
+import { G } from '../../../utils/g';
+import { W } from '../../../utils/w';
+import type { Race } from '../../race/models/race';
+import { authorKeyOf, type AuthorKey } from '../logic/authorKey';
+import { CommentBloc } from '../logic/commentBloc';
+import { FetchCommentsForMatchEvent, PostCommentEvent } from '../logic/commentEvent';
+import { CommentsListLoadedState, ErrorState, LoadingState } from '../logic/commentState';
+import type { AuthUser } from '../models/authUser';
+import type { RaceComment } from '../models/raceComment';
+import { CommentBox } from './CommentBox';
+import { CommentsSend } from './CommentsSend';
+
+interface CommentsModalProps {
+  race: Race;
+  onClose: () => void;
+  /** The logic object; made with the view when not given. */
+  createBloc?: () => CommentBloc;
+}
+
+const NO_COMMENTS: readonly RaceComment[] = [];
+
+/**
+ * The signed-in user's key, worked out once per user rather than per row. Read on every
+ * draw, so a sign-in made in the sheet counts from the next list on.
+ */
+function useAuthorKey(): AuthorKey | null {
+  const user = G.i.authUser;
+  const [key, setKey] = useState<{ user: AuthUser; key: AuthorKey } | null>(null);
+  useEffect(() => {
+    if (!user) return;
+    let current = true;
+    void authorKeyOf(user).then((found) => current && setKey({ user, key: found }));
+    return () => {
+      current = false;
+    };
+  }, [user]);
+  return user && key?.user === user ? key.key : null;
+}
+
+/** The sheet's body, drawn from the state of its logic object. */
+export function CommentsModal({ race, onClose, createBloc = () => new CommentBloc() }: CommentsModalProps) {
+  const bloc = useCreateBloc(createBloc);
+  const state = useBlocState(bloc);
+  const refresh = useRefresh(bloc, () => new FetchCommentsForMatchEvent(race.id));
+  const authorKey = useAuthorKey();
+
+  useEffect(() => {
+    void bloc.add(new FetchCommentsForMatchEvent(race.id));
+  }, [bloc, race.id]);
+
+  const reload = useCallback(() => void bloc.add(new FetchCommentsForMatchEvent(race.id)), [bloc, race.id]);
+  const post = useCallback(
+    (user: AuthUser, text: string) => void bloc.add(new PostCommentEvent(race.id, user, text)),
+    [bloc, race.id],
+  );
+
+  if (state instanceof LoadingState) return W.buildLoadingView();
+  if (state instanceof ErrorState) return W.buildNoConnectionView(reload, 'Error');
+  const comments = state instanceof CommentsListLoadedState ? state.comments : NO_COMMENTS;
+
+  return (
+    <View style={styles.page}>
+      <Appbar style={styles.bar} mode="center-aligned" elevated={false}>
+        <Appbar.Content title={tr('abc_comments')} titleStyle={styles.title} />
+        <Appbar.Action icon="refresh" onPress={refresh.run} accessibilityLabel={tr('abc_refresh')} style={styles.action} />
+        <Appbar.Action icon="close" onPress={onClose} accessibilityLabel={tr('abc_close')} style={styles.action} />
+      </Appbar>
+      <RefreshableList<RaceComment>
+        refresh={refresh}
+        data={comments}
+        keyExtractor={(comment) => String(comment.id)}
+        ListHeaderComponent={
+          <>
+            <CommentsSend onPost={post} />
+            <Divider style={styles.divider} />
+            {comments.length === 0 && <Text style={styles.empty}>{tr('abc_no_com_yet')}</Text>}
+          </>
+        }
+        renderItem={({ item }) => (
+          <CommentBox
+            comment={item}
+            onReload={reload}
+            ownKey={authorKey?.wrote(item.userUuid) ? authorKey.uuid : null}
+          />
+        )}
+        initialNumToRender={12}
+        windowSize={7}
+        keyboardShouldPersistTaps="handled"
+        ListFooterComponent={<View style={styles.footer} />}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  bar: { backgroundColor: 'transparent' },
+  title: { fontWeight: '700' },
+  action: { width: 48, height: 48, margin: 0 },
+  divider: { marginTop: 8 },
+  empty: { textAlign: 'center', padding: 24, fontSize: 16 },
+  footer: { height: 24 },
+});

@@ -1,0 +1,89 @@
+import React, { useEffect, useMemo, useRef } from 'react';
+import { Animated, Modal, PanResponder, Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Portal, useTheme } from 'react-native-paper';
+
+import { tr } from '../../../app/i18n';
+import { BannerHost } from '../../../app/shell/overlays';
+import type { Race } from '../../race/models/race';
+import { CommentsModal } from './CommentsModal';
+
+/** A drag of the bar further down than this, or a quick flick, closes the sheet. */
+const CLOSE_DISTANCE = 96;
+const CLOSE_SPEED = 0.8;
+
+/**
+ * A race's comment thread in a sheet that slides up over the screen. The sheet is its own
+ * window, so it carries its own host for dialogs and menus and its own banner above it.
+ */
+export function CommentsSheet({ race, onClose }: { race: Race; onClose: () => void }) {
+  const { colors } = useTheme();
+  const { height } = useWindowDimensions();
+  const drag = useRef(new Animated.Value(0)).current;
+  const latestClose = useRef(onClose);
+  useEffect(() => {
+    latestClose.current = onClose;
+  });
+
+  const pan = useMemo(
+    () =>
+      PanResponder.create({
+        onStartShouldSetPanResponder: () => true,
+        onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dy) > 4,
+        onPanResponderMove: (_e, g) => drag.setValue(Math.max(0, g.dy)),
+        onPanResponderRelease: (_e, g) => {
+          if (g.dy > CLOSE_DISTANCE || g.vy > CLOSE_SPEED) latestClose.current();
+          else Animated.spring(drag, { toValue: 0, useNativeDriver: Platform.OS !== 'web', bounciness: 0 }).start();
+        },
+        onPanResponderTerminate: () => drag.setValue(0),
+      }),
+    [drag],
+  );
+
+  return (
+    <Modal visible transparent animationType="slide" onRequestClose={onClose} statusBarTranslucent>
+      <Portal.Host>
+        <View style={styles.screen}>
+          <Pressable
+            style={styles.backdrop}
+            onPress={onClose}
+            accessibilityRole="button"
+            accessibilityLabel={tr('abc_close')}
+          />
+          <Animated.View
+            style={[
+              styles.sheet,
+              { height: Math.round(height * 0.88), backgroundColor: colors.surface, transform: [{ translateY: drag }] },
+            ]}
+            accessibilityViewIsModal
+          >
+            <View
+              {...pan.panHandlers}
+              style={styles.handleArea}
+              accessible
+              accessibilityRole="button"
+              accessibilityLabel={tr('abc_close')}
+              accessibilityActions={[{ name: 'activate' }]}
+              onAccessibilityAction={() => onClose()}
+            >
+              <View style={[styles.handle, { backgroundColor: colors.onSurfaceVariant }]} />
+            </View>
+            <View style={styles.body}>
+              <CommentsModal race={race} onClose={onClose} />
+            </View>
+          </Animated.View>
+          <BannerHost />
+        </View>
+      </Portal.Host>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  sheet: { borderTopLeftRadius: 16, borderTopRightRadius: 16, overflow: 'hidden', maxWidth: 720, width: '100%', alignSelf: 'center' },
+  // A grip zone of full touch size that the top bar's centred title slides under.
+  handleArea: { position: 'absolute', top: 0, alignSelf: 'center', width: 160, height: 48, alignItems: 'center', zIndex: 1 },
+  handle: { marginTop: 10, width: 40, height: 4, borderRadius: 2, opacity: 0.5 },
+  body: { flex: 1, paddingTop: 20 },
+});
