@@ -47,12 +47,32 @@ export interface ServerLimits {
   tls?: { cert: string | Buffer; key: string | Buffer };
 }
 
+/** Logging: off, warnings and failures on standard output, or every line at `level` into `stream`. */
+export type LogSetting = boolean | { level: string; stream: { write(line: string): void } };
+
+/**
+ * Errors are logged by kind, message, code and stack only: whatever else a thrower hung on
+ * an error (a body, a key) stays out of the log. Request lines name method and path, never
+ * a body, so a comment author's key never reaches a log line.
+ */
+function logSerialisedError(error: unknown): { type: string; message: string; stack: string; [key: string]: unknown } {
+  if (!(error instanceof Error)) return { type: typeof error, message: '', stack: '' };
+  const { code, statusCode } = error as { code?: unknown; statusCode?: unknown };
+  return { type: error.name, message: error.message, stack: error.stack ?? '', code, statusCode };
+}
+
+function loggerOptions(setting: LogSetting) {
+  if (setting === false) return false;
+  const common = { serializers: { err: logSerialisedError } };
+  return setting === true ? { ...common, level: 'warn' } : { ...common, level: setting.level, stream: setting.stream };
+}
+
 /**
  * A fastify instance with the settings every server of the project shares: limits, timeouts,
  * the connection cap, the error shapes of the parser and the router, and compression of
  * answers over a kilobyte.
  */
-export async function baseServer(limits: ServerLimits = {}, logger = false): Promise<FastifyInstance> {
+export async function baseServer(limits: ServerLimits = {}, logger: LogSetting = false): Promise<FastifyInstance> {
   const t = { ...DEFAULT_TIMEOUTS, ...limits.timeouts };
   // Node checks the header and request deadlines on this period, not per socket
   const serverOptions: http.ServerOptions = {
@@ -61,7 +81,7 @@ export async function baseServer(limits: ServerLimits = {}, logger = false): Pro
     connectionsCheckingInterval: Math.max(10, Math.min(1_000, Math.floor(t.headersMs / 4))),
   };
   const common = {
-    logger: logger ? { level: 'warn' } : false,
+    logger: loggerOptions(logger),
     bodyLimit: BODY_LIMIT,
     frameworkErrors,
     clientErrorHandler,
@@ -104,7 +124,7 @@ export interface BuildAppOptions extends ServerLimits {
   /** Version the update check offers (default TARVELO_OFFER_VERSION or the app code). */
   offerVersion?: number;
   /** Log warnings and failed requests (never bodies). Off by default. */
-  logger?: boolean;
+  logger?: LogSetting;
   /** Where GET answers are kept; `new AnswerCache(0)` keeps none. */
   answerCache?: AnswerCache;
 }

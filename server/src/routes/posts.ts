@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Store } from '../db/store';
 import { sendError } from '../plugins/protection';
 import { ID, notFound } from './api';
+import { hasVisibleCharacter } from './visibleText';
 
 export interface PostOptions {
   store: Store;
@@ -69,7 +70,7 @@ export async function postRoutes(app: FastifyInstance, options: PostOptions): Pr
         race_id: ID,
         user: text(100),
         user_pic: { anyOf: [{ type: 'string', maxLength: 2048, pattern: '^https?://[^\\s]+$' }, { type: 'null' }] },
-        // at least one visible character
+        // the handler also refuses texts whose every character is invisible
         text: { type: 'string', minLength: 1, maxLength: 2000, pattern: '\\S' },
         device_id: DEVICE_ID,
         user_uuid: text(100),
@@ -77,6 +78,7 @@ export async function postRoutes(app: FastifyInstance, options: PostOptions): Pr
     },
     async (request, reply) => {
       const b = request.body;
+      if (!hasVisibleCharacter(b.text)) return sendError(reply, 400, 'body/text has no visible character');
       if (!store.racesById.has(b.race_id)) return notFound(reply, 'race');
       const id = store.addComment({
         raceId: b.race_id,
