@@ -88,6 +88,10 @@ describe('RaceResultsView', () => {
     expect(first.getByText('23:45.1')).toBeOnTheScreen();
     expect(first.getByText('+0.0')).toBeOnTheScreen();
     expect(shownNames()).toEqual(['Ola Nordmann', 'Hans Huber', 'Jean Dupont']);
+    // The reaction bar between header and rows, with the answer's counts.
+    expect(screen.getByRole('switch', { name: `${tr('abc_like')}, 4` })).toBeOnTheScreen();
+    expect(screen.getByRole('switch', { name: `${tr('abc_dislike')}, 1` })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: `${tr('abc_comments')}, 3` })).toBeOnTheScreen();
 
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     fireEvent.press(screen.getByRole('link'));

@@ -7,12 +7,12 @@ import type { RootStackParamList } from '../../../app/navigation';
 import { RefreshableList, useRefresh } from '../../../app/refresh';
 import { useBlocListener, useShownState } from '../../../utils/bloc';
 import { W } from '../../../utils/w';
+import { CommentsBar } from '../../comments/views/CommentsBar';
 import { useRaceBloc } from '../logic/raceBlocContext';
 import { ChangeFavs, LoadRaceEvent, RefreshRaceEvent } from '../logic/raceEvent';
 import { RaceErrorState, RaceLoadedState } from '../logic/raceState';
 import type { Race } from '../models/race';
 import type { ResRow } from '../models/resRow';
-import { CommentsBarSlot } from './CommentsBarSlot';
 import { FavouritesButtons } from './FavouritesButtons';
 import { RaceHeaderCard } from './RaceHeaderCard';
 import { drawnRaceState, reactToRaceState } from './raceReactions';
@@ -55,7 +55,7 @@ export function RaceResultsView({ race }: { race: Race }) {
         ListHeaderComponent={
           <>
             <RaceHeaderCard race={shown} weather={state.weather} />
-            <CommentsBarSlot race={shown} likes={state.likes} onShare={() => void shareRace(shown)} />
+            <CommentsBar race={shown} likes={state.likes} onShare={() => void shareRace(shown)} />
           </>
         }
         renderItem={({ item }) => (
