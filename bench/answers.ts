@@ -45,7 +45,8 @@ async function getRows(base: string, path: string): Promise<unknown> {
   return text === undefined ? undefined : (JSON.parse(text) as unknown);
 }
 
-const isRow = (value: unknown): value is Row => typeof value === 'object' && value !== null && !Array.isArray(value);
+const isRow = (value: unknown): value is Row =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
 const rowsOf = (value: unknown): Row[] => (Array.isArray(value) ? value.filter(isRow) : []);
 
 /**
@@ -83,13 +84,20 @@ interface Results {
   readonly rows: Row[];
 }
 
-async function largestResults(base: string, races: readonly RaceRef[]): Promise<{ individual: Results[]; relay: Results[] }> {
+async function largestResults(
+  base: string,
+  races: readonly RaceRef[],
+): Promise<{ individual: Results[]; relay: Results[] }> {
   const individual: Results[] = [];
   const relay: Results[] = [];
   for (const race of races) {
     const json = await getRows(base, resultsPath(race.id));
     if (!isRow(json)) continue;
-    (isRelay(race) ? relay : individual).push({ path: resultsPath(race.id), json, rows: rowsOf(json.results) });
+    (isRelay(race) ? relay : individual).push({
+      path: resultsPath(race.id),
+      json,
+      rows: rowsOf(json.results),
+    });
   }
   const bySize = (a: Results, b: Results) => b.rows.length - a.rows.length;
   return { individual: individual.sort(bySize), relay: relay.sort(bySize) };
@@ -110,7 +118,10 @@ function resultsAnswer(top: Results): Answer {
     path: top.path,
     text: JSON.stringify({ ...top.json, results: rows }),
     count: rows.length,
-    note: grown > 0 ? `${top.path}, ${top.rows.length} real rows and ${grown} repeated under fresh ids` : top.path,
+    note:
+      grown > 0
+        ? `${top.path}, ${top.rows.length} real rows and ${grown} repeated under fresh ids`
+        : top.path,
   };
 }
 
@@ -138,7 +149,10 @@ async function standingsAnswer(base: string): Promise<Answer> {
     path: best.path,
     text: JSON.stringify(rows),
     count: rows.length,
-    note: grown > 0 ? `${best.path}, ${best.rows.length} real rows and ${grown} repeated under fresh ids` : best.path,
+    note:
+      grown > 0
+        ? `${best.path}, ${best.rows.length} real rows and ${grown} repeated under fresh ids`
+        : best.path,
   };
 }
 
@@ -149,20 +163,30 @@ async function homeAnswer(base: string): Promise<Answer> {
   if (text === undefined) throw new Error(`${path} failed`);
   const json = JSON.parse(text) as Row;
   const count = rowsOf(json.news).length + rowsOf(json.nodes).length;
-  return { kind: 'home', path, text, count, note: `${path}, ${rowsOf(json.news).length} news, ${rowsOf(json.nodes).length} posts` };
+  return {
+    kind: 'home',
+    path,
+    text,
+    count,
+    note: `${path}, ${rowsOf(json.news).length} news, ${rowsOf(json.nodes).length} posts`,
+  };
 }
 
 /** The athlete among the first lists' finishers whose career is nearest 150 races, at least that long if any is. */
 async function athleteAnswer(base: string, lists: readonly Results[]): Promise<Answer> {
-  const ids = new Set(lists.slice(0, CAREER_LISTS).flatMap((list) => list.rows.map((row) => String(row.aid))));
+  const ids = new Set(
+    lists.slice(0, CAREER_LISTS).flatMap((list) => list.rows.map((row) => String(row.aid))),
+  );
   let best: Answer | undefined;
-  const distance = (count: number) => (count >= ATHLETE_RACES ? count - ATHLETE_RACES : 1000 + ATHLETE_RACES - count);
+  const distance = (count: number) =>
+    count >= ATHLETE_RACES ? count - ATHLETE_RACES : 1000 + ATHLETE_RACES - count;
   for (const id of ids) {
     const path = `/fl_athlete_info/${id}`;
     const text = await getText(base, path);
     if (text === undefined) continue;
     const count = rowsOf((JSON.parse(text) as Row).athlete_races).length;
-    if (!best || distance(count) < distance(best.count)) best = { kind: 'athlete', path, text, count, note: `${path}, ${count} races` };
+    if (!best || distance(count) < distance(best.count))
+      best = { kind: 'athlete', path, text, count, note: `${path}, ${count} races` };
     if (count === ATHLETE_RACES) break;
   }
   if (!best) throw new Error('the demo world has no athlete profile');

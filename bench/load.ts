@@ -35,7 +35,8 @@ const WORKERS = 2;
 
 export async function runLoad(options: LoadOptions): Promise<LoadResult> {
   const { hostname } = new URL(options.url);
-  if (!LOOPBACK_HOSTS.has(hostname)) throw new Error(`refusing to load a non-loopback address: ${options.url}`);
+  if (!LOOPBACK_HOSTS.has(hostname))
+    throw new Error(`refusing to load a non-loopback address: ${options.url}`);
   const result = await autocannon({
     url: options.url,
     connections: Math.max(options.connections, WORKERS),

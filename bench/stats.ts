@@ -8,7 +8,8 @@ export function median(values: readonly number[]): number {
 }
 
 /** Milliseconds as the reports print them. */
-export const fmtMs = (ms: number): string => (ms >= 10_000 ? `${(ms / 1000).toFixed(1)} s` : `${Math.round(ms)} ms`);
+export const fmtMs = (ms: number): string =>
+  ms >= 10_000 ? `${(ms / 1000).toFixed(1)} s` : `${Math.round(ms)} ms`;
 
 /** A ratio against its goal, for the end of a report line. */
 export function verdict(ratio: number, goal: number | undefined): string {

@@ -36,7 +36,12 @@ const CONDITIONS: readonly Condition[] = [
   { name: 'unthrottled', cpu: 1, goal: 4 },
   { name: 'CPU 4x', cpu: 4 },
   // 1.6 Mbit/s down, 750 kbit/s up: the usual "slow 4G" profile.
-  { name: 'CPU 4x, 150 ms, 200 KB/s', cpu: 4, link: { latency: 150, down: 200 * 1024, up: (750 * 1024) / 8 }, goal: 10 },
+  {
+    name: 'CPU 4x, 150 ms, 200 KB/s',
+    cpu: 4,
+    link: { latency: 150, down: 200 * 1024, up: (750 * 1024) / 8 },
+    goal: 10,
+  },
 ];
 
 function readRuns(argv: string[]): number {
@@ -50,8 +55,10 @@ function readRuns(argv: string[]): number {
 function plainPage(): string {
   const kinds = Object.fromEntries(Object.entries(en).filter(([key]) => key.startsWith('abc_event_')));
   const html = readFileSync(join(ROOT, 'bench', 'plain.html'), 'utf8');
-  return html.replace('<script id="kinds" type="application/json">{}</script>', () =>
-    `<script id="kinds" type="application/json">${JSON.stringify(kinds).replace(/</g, '\\u003c')}</script>`,
+  return html.replace(
+    '<script id="kinds" type="application/json">{}</script>',
+    () =>
+      `<script id="kinds" type="application/json">${JSON.stringify(kinds).replace(/</g, '\\u003c')}</script>`,
   );
 }
 
@@ -70,7 +77,14 @@ async function frontFor(upstream: string, page: string): Promise<{ origin: strin
     // A fresh connection each time: a kept one may be closed by the server's keep-alive
     // timeout just as it is reused, and that request would fail.
     const onward = request(
-      { host: target.hostname, port: target.port, path: req.url, method: req.method, headers: req.headers, agent: false },
+      {
+        host: target.hostname,
+        port: target.port,
+        path: req.url,
+        method: req.method,
+        headers: req.headers,
+        agent: false,
+      },
       (answer) => {
         res.writeHead(answer.statusCode ?? 502, answer.headers);
         answer.pipe(res);
@@ -106,7 +120,13 @@ function watchForRow(selector: string): string {
 
 type Target = 'app' | 'plain';
 
-async function measure(browser: Browser, origin: string, target: Target, condition: Condition, selector: string): Promise<number> {
+async function measure(
+  browser: Browser,
+  origin: string,
+  target: Target,
+  condition: Condition,
+  selector: string,
+): Promise<number> {
   const context = await browser.newContext(PHONE);
   try {
     await context.addInitScript(watchForRow(selector));
@@ -127,16 +147,22 @@ async function measure(browser: Browser, origin: string, target: Target, conditi
       await page.goto(origin, { waitUntil: 'commit' });
       // A plain pointer click as soon as the tab is drawn: Playwright's actionability
       // retries would add up to half a second of its own.
-      const tab = await page.waitForSelector(`[role="tab"][aria-label=${JSON.stringify(en.abc_nav_bottom_events)}]`, {
-        state: 'visible',
-      });
+      const tab = await page.waitForSelector(
+        `[role="tab"][aria-label=${JSON.stringify(en.abc_nav_bottom_events)}]`,
+        {
+          state: 'visible',
+        },
+      );
       const box = await tab.boundingBox();
       if (!box) throw new Error('the calendar tab has no box');
       await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     } else {
       await page.goto(origin + PLAIN_PATH, { waitUntil: 'commit' });
     }
-    const handle = await page.waitForFunction('window.firstRowMs', null, { polling: 50, timeout: RUN_TIMEOUT_MS });
+    const handle = await page.waitForFunction('window.firstRowMs', null, {
+      polling: 50,
+      timeout: RUN_TIMEOUT_MS,
+    });
     return Number(await handle.jsonValue());
   } finally {
     await context.close();
@@ -152,18 +178,30 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-gpu'],
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--disable-gpu',
+    ],
   });
   try {
-    const events = (await (await fetch(server.origin + EVENTS_PATH)).json()) as { city: string; nat: string }[];
+    const events = (await (await fetch(server.origin + EVENTS_PATH)).json()) as {
+      city: string;
+      nat: string;
+    }[];
     const first = events[0];
     if (!first) throw new Error(`${EVENTS_PATH} has no events`);
     const selector = `[role="button"][aria-label^=${JSON.stringify(`${first.city}, ${first.nat},`)}]`;
 
     console.log(`first calendar row, median of ${runs} cold runs each, Chromium ${browser.version()}`);
-    console.log(`app: opens ${front.origin}/ and clicks the bottom bar's "${en.abc_nav_bottom_events}" tab as soon as it is drawn`);
+    console.log(
+      `app: opens ${front.origin}/ and clicks the bottom bar's "${en.abc_nav_bottom_events}" tab as soon as it is drawn`,
+    );
     console.log('     (the app has no address of its own for the calendar); plain: bench/plain.html');
-    console.log(`both: from navigation start to the frame with the first row ("${first.city}, ${first.nat}") laid out\n`);
+    console.log(
+      `both: from navigation start to the frame with the first row ("${first.city}, ${first.nat}") laid out\n`,
+    );
 
     let failed = false;
     for (const condition of CONDITIONS) {
@@ -177,8 +215,12 @@ async function main(): Promise<void> {
       const plain = median(times.plain);
       const ratio = app / plain;
       if (condition.goal !== undefined && ratio > condition.goal) failed = true;
-      console.log(`${condition.name.padEnd(26)} app ${fmt(app).padStart(8)}  plain ${fmt(plain).padStart(8)}  ratio ${ratio.toFixed(1)}×${verdict(ratio, condition.goal)}`);
-      console.log(`${''.padEnd(26)} runs: app ${times.app.map(fmt).join(', ')}; plain ${times.plain.map(fmt).join(', ')}`);
+      console.log(
+        `${condition.name.padEnd(26)} app ${fmt(app).padStart(8)}  plain ${fmt(plain).padStart(8)}  ratio ${ratio.toFixed(1)}×${verdict(ratio, condition.goal)}`,
+      );
+      console.log(
+        `${''.padEnd(26)} runs: app ${times.app.map(fmt).join(', ')}; plain ${times.plain.map(fmt).join(', ')}`,
+      );
     }
     process.exitCode = failed ? 1 : 0;
   } finally {

@@ -3,6 +3,7 @@ import * as v from 'valibot';
 import { F } from '../../../utils/f';
 import { int, optStr, orNone, str } from '../../../utils/json';
 import { Instanode, InstanodeSchema } from '../../instagram/models/instanode';
+import { parseStrict } from '../../race/models/strict';
 
 const optInt = v.nullish(int);
 
@@ -178,7 +179,7 @@ export class Athlete {
 
   /** Throws when the JSON is not an athlete; one bad race or medal fails the whole record. */
   static fromJson(json: unknown): Athlete {
-    return new Athlete(v.parse(AthleteSchema, json));
+    return new Athlete(parseStrict(AthleteSchema, json));
   }
 
   get nat2(): string {

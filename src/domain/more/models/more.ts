@@ -2,6 +2,7 @@ import * as v from 'valibot';
 
 import { int, optStr, orNone, str } from '../../../utils/json';
 import { Athlete, AthleteSchema } from '../../athlete/models/athlete';
+import { parseStrict } from '../../race/models/strict';
 
 const optInt = v.nullish(int);
 
@@ -153,7 +154,7 @@ export class More {
 
   /** Throws when any part of the answer has a missing key or a value of the wrong kind. */
   static fromJson(json: unknown): More {
-    return new More(v.parse(MoreSchema, json));
+    return new More(parseStrict(MoreSchema, json));
   }
 }
 
@@ -166,6 +167,6 @@ export class MoreRl {
   }
 
   static fromJson(json: unknown): MoreRl {
-    return new MoreRl(v.parse(MoreRlSchema, json).evs.map((m) => new More(m)));
+    return new MoreRl(parseStrict(MoreRlSchema, json).evs.map((m) => new More(m)));
   }
 }

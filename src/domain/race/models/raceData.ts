@@ -4,6 +4,7 @@ import { Race, RaceSchema } from './race';
 import { RaceLike, RaceLikeSchema } from './raceLike';
 import { ResRow, ResRowSchema } from './resRow';
 import { Weather, WeatherSchema } from './weather';
+import { parseStrict } from './strict';
 
 export const RaceDataSchema = v.object({
   race: RaceSchema,
@@ -29,6 +30,6 @@ export class RaceData {
   }
 
   static fromJson(json: unknown): RaceData {
-    return new RaceData(v.parse(RaceDataSchema, json));
+    return new RaceData(parseStrict(RaceDataSchema, json));
   }
 }

@@ -1,6 +1,7 @@
 import * as v from 'valibot';
 
 import { Rank, RankSchema } from './rank';
+import { parseStrict } from '../../race/models/strict';
 
 const rows = v.array(RankSchema);
 
@@ -36,6 +37,6 @@ export class RankCut {
   }
 
   static fromJson(json: unknown): RankCut {
-    return new RankCut(v.parse(RankCutSchema, json));
+    return new RankCut(parseStrict(RankCutSchema, json));
   }
 }

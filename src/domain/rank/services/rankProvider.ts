@@ -1,6 +1,7 @@
 import * as v from 'valibot';
 
 import { F } from '../../../utils/f';
+import { parseStrict } from '../../race/models/strict';
 import { fetchParsed } from '../../race/services/parse';
 import { Rank, RankSchema } from '../models/rank';
 import { RankCut } from '../models/rankCut';
@@ -12,7 +13,7 @@ const RankListSchema = v.array(RankSchema);
 
 /** A full standings list: every element must be a standings row, or nothing is returned. */
 export function parseRankList(json: unknown): Rank[] {
-  return v.parse(RankListSchema, json).map((row) => new Rank(row));
+  return parseStrict(RankListSchema, json).map((row) => new Rank(row));
 }
 
 export class RankProvider {

@@ -3,6 +3,7 @@ import * as v from 'valibot';
 import { Event, EventSchema } from '../../event/models/event';
 import { Instanode, InstanodeSchema } from '../../instagram/models/instanode';
 import { News, NewsSchema } from '../../news/models/news';
+import { parseStrict } from '../../race/models/strict';
 
 const StartEventsSchema = v.object({ wc: EventSchema, ic: EventSchema, jc: EventSchema });
 
@@ -43,6 +44,6 @@ export class StartData {
   }
 
   static fromJson(json: unknown): StartData {
-    return new StartData(v.parse(StartDataSchema, json));
+    return new StartData(parseStrict(StartDataSchema, json));
   }
 }
