@@ -1,4 +1,73 @@
-/** Shows foreground push messages inside the app where the platform shows none itself. */
-export function PushNoticeHost() {
-  return null;
+import React, { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { IconButton, Surface, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { tr } from '../app/i18n';
+import { pushNotices } from './notices';
+import type { ShownNotification } from './types';
+
+export const NOTICE_MS = 6000;
+const SHOWN_AT_MOST = 3;
+
+interface Shown extends ShownNotification {
+  /** Changes when an identical message arrives again, so its time starts anew. */
+  readonly stamp: number;
 }
+
+let stamps = 0;
+
+/** Shows foreground push messages as cards at the top where the platform shows none itself. */
+export function PushNoticeHost() {
+  const [shown, setShown] = useState<readonly Shown[]>([]);
+  const insets = useSafeAreaInsets();
+  useEffect(
+    () =>
+      pushNotices.listen((notice) =>
+        // The same id replaces the earlier card, as a system notification would.
+        setShown((now) => [{ ...notice, stamp: ++stamps }, ...now.filter((n) => n.id !== notice.id)].slice(0, SHOWN_AT_MOST)),
+      ),
+    [],
+  );
+  const drop = useCallback((stamp: number) => setShown((now) => now.filter((n) => n.stamp !== stamp)), []);
+  if (shown.length === 0) return null;
+  return (
+    <View pointerEvents="box-none" style={[styles.host, { top: insets.top + 8 }]}>
+      {shown.map((n) => (
+        <NoticeCard key={n.id} notice={n} onDone={drop} />
+      ))}
+    </View>
+  );
+}
+
+function NoticeCard({ notice, onDone }: { notice: Shown; onDone: (stamp: number) => void }) {
+  const { stamp } = notice;
+  useEffect(() => {
+    const timer = setTimeout(() => onDone(stamp), NOTICE_MS);
+    return () => clearTimeout(timer);
+  }, [stamp, onDone]);
+  return (
+    <Surface style={styles.card} elevation={3} accessibilityRole="alert" accessibilityLiveRegion="polite">
+      <View style={styles.texts}>
+        {notice.title !== '' && (
+          <Text variant="titleSmall" numberOfLines={2}>
+            {notice.title}
+          </Text>
+        )}
+        {notice.body !== '' && (
+          <Text variant="bodyMedium" numberOfLines={4}>
+            {notice.body}
+          </Text>
+        )}
+      </View>
+      <IconButton icon="close" size={20} style={styles.close} accessibilityLabel={tr('abc_push_close')} onPress={() => onDone(stamp)} />
+    </Surface>
+  );
+}
+
+const styles = StyleSheet.create({
+  host: { position: 'absolute', left: 8, right: 8, zIndex: 15, gap: 8 },
+  card: { flexDirection: 'row', alignItems: 'center', borderRadius: 12, paddingLeft: 16, minHeight: 48 },
+  texts: { flex: 1, paddingVertical: 10, gap: 2 },
+  close: { width: 48, height: 48, margin: 0 },
+});

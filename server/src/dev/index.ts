@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { PushHub } from './pushHub';
-import { pushRoutes } from './pushRoutes';
+import { DEFAULT_HUB_RATE_LIMITS, pushRoutes, type HubRateLimits } from './pushRoutes';
 import { identityRoutes } from './identity';
 
 /**
@@ -16,6 +16,8 @@ export interface DevServicesOptions {
   heartbeatMs?: number;
   /** Accept messages to send from other machines too; by default only loopback clients may send. */
   allowRemoteSend?: boolean;
+  /** Requests per client address to the hub; the API's own limits are apart. */
+  hubRateLimits?: Partial<HubRateLimits>;
 }
 
 export const DEFAULT_HEARTBEAT_MS = 25_000;
@@ -27,12 +29,13 @@ async function devServicesPlugin(app: FastifyInstance, options: DevServicesOptio
     hub,
     heartbeatMs: options.heartbeatMs ?? DEFAULT_HEARTBEAT_MS,
     allowRemoteSend: options.allowRemoteSend ?? false,
+    rateLimits: { ...DEFAULT_HUB_RATE_LIMITS, ...options.hubRateLimits },
   });
   await app.register(identityRoutes, { prefix: '/identity' });
 }
 
 export { PushHub } from './pushHub';
-export type { PushMessage, PushMessageInput, PushNotification, SendResult } from './pushHub';
+export type { PushHubLimits, PushMessage, PushMessageInput, PushNotification, SendResult } from './pushHub';
 
 /** Encapsulated on purpose: fastify-plugin would drop the `/dev` prefix. */
 export const devServices = devServicesPlugin;

@@ -2,11 +2,11 @@ import http from 'node:http';
 import Fastify from 'fastify';
 import type { FastifyInstance } from 'fastify';
 import { protection } from '../plugins/protection';
-import { devServices } from './index';
+import { devServices, type DevServicesOptions } from './index';
 import { PushHub, PushHubError } from './pushHub';
 import type { PushMessage } from './pushHub';
 import { isLoopback } from './pushRoutes';
-import { listenLoopback, postJson } from './testClient';
+import { listenLoopback, postJson, request } from './testClient';
 
 const tokenA = 'token-aaaaaaaaaaaa';
 const tokenB = 'token-bbbbbbbbbbbb';
@@ -60,16 +60,76 @@ describe('PushHub', () => {
   });
 
   it('keeps its state bounded', () => {
-    const hub = new PushHub({ maxTokens: 2, maxTopicsPerToken: 2, maxStreamsPerToken: 1 });
+    const hub = new PushHub({ limits: { maxTokens: 2, maxTopicsPerToken: 2, maxStreamsPerToken: 1 } });
     hub.subscribe(tokenA, 't1');
     hub.subscribe(tokenA, 't2');
     hub.subscribe(tokenA, 't2'); // repeating a subscription costs nothing
     expect(() => hub.subscribe(tokenA, 't3')).toThrow(/topics/);
+    expect(() => hub.setTopics(tokenA, ['t1', 't2', 't3'])).toThrow(/topics/);
     hub.subscribe(tokenB, 't1');
+    hub.connect(tokenA, () => undefined);
+    hub.connect(tokenB, () => undefined);
+    // Full of tokens that listen: nothing gives way.
     expect(() => hub.subscribe(tokenC, 't1')).toThrow(/devices/);
     expect(() => hub.connect(tokenC, () => undefined)).toThrow(/devices/);
-    hub.connect(tokenA, () => undefined);
     expect(() => hub.connect(tokenA, () => undefined)).toThrow(/streams/);
+  });
+
+  it('sets the topics of a token to exactly the ones given', () => {
+    const hub = new PushHub();
+    hub.subscribe(tokenA, 'old');
+    expect(hub.setTopics(tokenA, ['b', 'a', 'b'])).toEqual(['a', 'b']);
+    expect(hub.send('old', { data: {} }).subscribed).toBe(0);
+    expect(hub.setTopics(tokenA, [])).toEqual([]);
+    expect(() => hub.setTopics(tokenA, ['ok', 'not ok'])).toThrow(PushHubError);
+  });
+
+  describe('tokens without an open stream', () => {
+    const DAY = 24 * 60 * 60 * 1000;
+    let time: number;
+    const hub = () => new PushHub({ now: () => time, limits: { maxTokens: 3 } });
+    beforeEach(() => {
+      time = 1_000_000;
+    });
+
+    it('lose their subscriptions after a day, while a listening token keeps them', () => {
+      const h = hub();
+      h.subscribe(tokenA, 'news');
+      h.subscribe(tokenB, 'news');
+      const stopB = h.connect(tokenB, () => undefined);
+      time += DAY - 1;
+      expect(h.topicsOf(tokenA)).toEqual(['news']);
+      time += 1;
+      expect(h.topicsOf(tokenA)).toEqual([]);
+      expect(h.send('news', { data: {} })).toEqual({ reached: 1, subscribed: 1 });
+
+      // The day counts from the moment the last stream closed.
+      time += 5 * DAY;
+      stopB();
+      time += DAY - 1;
+      expect(h.topicsOf(tokenB)).toEqual(['news']);
+      time += 1;
+      expect(h.topicsOf(tokenB)).toEqual([]);
+    });
+
+    it('give way, the longest idle first, when the hub is full', () => {
+      const h = hub();
+      h.subscribe(tokenA, 'news');
+      time += 10;
+      h.subscribe(tokenB, 'news');
+      h.connect(tokenC, () => undefined);
+      h.subscribe(tokenC, 'news');
+      const tokenD = 'token-dddddddddddd';
+      h.subscribe(tokenD, 'news');
+      expect([tokenA, tokenB, tokenC, tokenD].map((t) => h.topicsOf(t))).toEqual([[], ['news'], ['news'], ['news']]);
+    });
+
+    it('cannot lock the hub by random subscriptions', () => {
+      const h = new PushHub({ now: () => time, limits: { maxTokens: 100 } });
+      for (let i = 0; i < 1000; i++) h.subscribe(`random-token-${String(i).padStart(6, '0')}`, 'fcm_news_notifications');
+      expect(() => h.subscribe('real-device-00000001', 'biathlon_notify')).not.toThrow();
+      expect(h.topicsOf('real-device-00000001')).toEqual(['biathlon_notify']);
+    });
   });
 });
 
@@ -141,22 +201,26 @@ async function eventually<T>(read: () => Promise<T>, done: (value: T) => boolean
   throw new Error('condition not reached');
 }
 
+async function startHub(options: DevServicesOptions): Promise<{ app: FastifyInstance; base: string }> {
+  const app = Fastify({ bodyLimit: 16 * 1024 });
+  await app.register(protection);
+  await app.register(devServices, { prefix: '/dev', ...options });
+  return { app, base: await listenLoopback(app) };
+}
+
+async function stopHub(app: FastifyInstance): Promise<void> {
+  const closing = app.close();
+  // Whatever a failed test left open must not keep the suite alive.
+  app.server.closeAllConnections();
+  await closing;
+}
+
 describe('push hub over HTTP', () => {
   let app: FastifyInstance;
   let base: string;
 
-  beforeEach(async () => {
-    app = Fastify({ bodyLimit: 16 * 1024 });
-    await app.register(protection);
-    await app.register(devServices, { prefix: '/dev', heartbeatMs: 30 });
-    base = await listenLoopback(app);
-  });
-  afterEach(async () => {
-    const closing = app.close();
-    // Whatever a failed test left open must not keep the suite alive.
-    app.server.closeAllConnections();
-    await closing;
-  });
+  beforeEach(async () => ({ app, base } = await startHub({ heartbeatMs: 30 })));
+  afterEach(() => stopHub(app));
 
   it('streams topic messages to a subscribed web client and stops when it goes away', async () => {
     const { token } = (await postJson(base, '/dev/push/token', {})).json<{ token: string }>();
@@ -212,6 +276,46 @@ describe('push hub over HTTP', () => {
 
   it('refuses a stream for an invalid token', async () => {
     await expect(openStream(base, 'short')).rejects.toThrow(/400/);
+  });
+});
+
+describe('push hub limits per client address', () => {
+  let app: FastifyInstance;
+  let base: string;
+
+  beforeEach(async () => ({ app, base } = await startHub({ hubRateLimits: { writes: 3, streams: 2 } })));
+  afterEach(() => stopHub(app));
+
+  it('answers 429 JSON past the limit of token, subscription and topic requests, for that address only', async () => {
+    const token = 'web-client-token-0001';
+    const statuses = [
+      (await postJson(base, '/dev/push/token', {})).status,
+      (await postJson(base, '/dev/push/subscribe', { token, topic: 'news' })).status,
+      (await postJson(base, '/dev/push/topics', { token, topics: ['news', 'events'] })).status,
+    ];
+    expect(statuses).toEqual([200, 200, 200]);
+    const refused = await postJson(base, '/dev/push/unsubscribe', { token, topic: 'news' });
+    expect(refused.status).toBe(429);
+    expect(refused.json()).toEqual({ error: 'Too Many Requests', statusCode: 429 });
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+    expect((await postJson(base, '/dev/push/token', {}, '127.0.0.2')).status).toBe(200);
+    // The hub kept what the refused request would have changed, and sending is not limited.
+    const topics = await request(base, { path: `/dev/push/topics/${token}` });
+    expect(topics.json()).toEqual({ token, topics: ['events', 'news'] });
+    expect((await postJson(base, '/dev/push/send', { topic: 'news', data: { a: 'b' } })).status).toBe(200);
+  });
+
+  it('limits how often one address opens streams', async () => {
+    const statuses: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      const res = await new Promise<http.IncomingMessage>((resolve, reject) => {
+        const req = http.get(`${base}/dev/push/stream/web-client-token-000${i}`, resolve);
+        req.on('error', reject);
+      });
+      statuses.push(res.statusCode ?? 0);
+      res.destroy();
+    }
+    expect(statuses).toEqual([200, 200, 429]);
   });
 });
 

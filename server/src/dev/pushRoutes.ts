@@ -1,15 +1,32 @@
-import type { FastifyInstance } from 'fastify';
+import { normalizeIP } from '@fastify/rate-limit';
+import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 import { StatusError } from '../plugins/protection';
 import type { PushHub, PushMessage, PushMessageInput } from './pushHub';
 import { TOKEN_PATTERN, TOPIC_PATTERN } from './pushHub';
 
 /** Push hub routes, mounted under /dev/push. Development and tests only. */
 
+export interface HubRateLimits {
+  /** Token, subscription and topic requests per client address and window. */
+  writes: number;
+  /** Stream openings per client address and window. */
+  streams: number;
+  windowMs: number;
+}
+
+/**
+ * A page asks for a token once, hands its topics over when its stream connects and once
+ * per switch; reconnects back off. These figures leave it ample room and keep one address
+ * from churning through the hub.
+ */
+export const DEFAULT_HUB_RATE_LIMITS: HubRateLimits = { writes: 60, streams: 30, windowMs: 60_000 };
+
 export interface PushRoutesOptions {
   hub: PushHub;
   heartbeatMs: number;
   /** Let clients other than this machine send messages. */
   allowRemoteSend: boolean;
+  rateLimits: HubRateLimits;
 }
 
 /** True for a socket address of this machine. */
@@ -62,6 +79,22 @@ const sendSchema = {
   },
 } as const;
 
+const topicsSchema = {
+  body: {
+    type: 'object',
+    required: ['token', 'topics'],
+    additionalProperties: false,
+    properties: { token, topics: { type: 'array', maxItems: 64, items: topic } },
+  },
+} as const;
+
+const tokenParams = { params: { type: 'object', required: ['token'], properties: { token } } } as const;
+
+interface TopicsBody {
+  token: string;
+  topics: string[];
+}
+
 interface SubscriptionBody {
   token: string;
   topic: string;
@@ -85,22 +118,47 @@ export async function pushRoutes(app: FastifyInstance, options: PushRoutesOption
     for (const end of [...openStreams]) end();
   });
 
-  app.post('/token', async () => ({ token: hub.newToken() }));
+  // Per client address, in buckets of their own beside the API's posts.
+  const limit = (bucket: string, max: number): preHandlerAsyncHookHandler =>
+    app.rateLimit({
+      max,
+      timeWindow: options.rateLimits.windowMs,
+      hook: 'preHandler',
+      keyGenerator: (request: FastifyRequest) => `${bucket}:${normalizeIP(request.ip)}`,
+      errorResponseBuilder: () => new StatusError(429, 'Too Many Requests'),
+    }) as preHandlerAsyncHookHandler;
+  const writes = limit('push-writes', options.rateLimits.writes);
+  const streams = limit('push-streams', options.rateLimits.streams);
 
-  app.post<{ Body: SubscriptionBody }>('/subscribe', { schema: subscriptionSchema }, async (request) => {
+  // The socket address, not a forwarded one, decides.
+  const fromThisMachine = (request: FastifyRequest): boolean => isLoopback(request.socket.remoteAddress);
+
+  app.post('/token', { preHandler: writes }, async () => ({ token: hub.newToken() }));
+
+  app.post<{ Body: TopicsBody }>('/topics', { preHandler: writes, schema: topicsSchema }, async (request) => ({
+    token: request.body.token,
+    topics: hub.setTopics(request.body.token, request.body.topics),
+  }));
+
+  // What a token is subscribed to, for checks from this machine.
+  app.get<{ Params: { token: string } }>('/topics/:token', { schema: tokenParams }, async (request) => {
+    if (!fromThisMachine(request)) throw new StatusError(403, 'Open to this machine only');
+    return { token: request.params.token, topics: hub.topicsOf(request.params.token) };
+  });
+
+  app.post<{ Body: SubscriptionBody }>('/subscribe', { preHandler: writes, schema: subscriptionSchema }, async (request) => {
     hub.subscribe(request.body.token, request.body.topic);
     return { token: request.body.token, topics: hub.topicsOf(request.body.token) };
   });
 
-  app.post<{ Body: SubscriptionBody }>('/unsubscribe', { schema: subscriptionSchema }, async (request) => {
+  app.post<{ Body: SubscriptionBody }>('/unsubscribe', { preHandler: writes, schema: subscriptionSchema }, async (request) => {
     const removed = hub.unsubscribe(request.body.token, request.body.topic);
     return { token: request.body.token, removed, topics: hub.topicsOf(request.body.token) };
   });
 
   app.post<{ Body: SendBody }>('/send', { schema: sendSchema }, async (request) => {
-    // Devices on the network may listen, but only this machine speaks to all of
-    // them. The socket address, not a forwarded one, decides.
-    if (!options.allowRemoteSend && !isLoopback(request.socket.remoteAddress)) {
+    // Devices on the network may listen, but only this machine speaks to all of them.
+    if (!options.allowRemoteSend && !fromThisMachine(request)) {
       throw new StatusError(403, 'Sending is open to this machine only');
     }
     const { topic: target, notification, data } = request.body;
@@ -109,7 +167,7 @@ export async function pushRoutes(app: FastifyInstance, options: PushRoutesOption
 
   app.get<{ Params: { token: string } }>(
     '/stream/:token',
-    { schema: { params: { type: 'object', required: ['token'], properties: { token } } } },
+    { preHandler: streams, schema: tokenParams },
     (request, reply) => {
       const raw = reply.raw;
       const write = (chunk: string): void => {

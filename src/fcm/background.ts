@@ -1,0 +1,2 @@
+/** The web build has no background messages: a closed page receives nothing. */
+export function registerBackgroundHandler(): void {}

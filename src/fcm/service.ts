@@ -1,0 +1,13 @@
+import { FCM3 } from './fcm3';
+import type { PushService } from './push';
+import type { PushPlatform } from './types';
+
+/** The app's push service on a platform: start-up through FCM3, topics straight to the platform. */
+export function fcmPushService(platform: PushPlatform): PushService {
+  FCM3.install(platform);
+  return {
+    initServerAndFCM: () => FCM3.initServerAndFCM(),
+    subscribeToTopic: (topic) => platform.messaging.subscribeToTopic(topic),
+    unsubscribeFromTopic: (topic) => platform.messaging.unsubscribeFromTopic(topic),
+  };
+}

@@ -1,0 +1,47 @@
+/** The notification part of a received message, as far as the app reads it. */
+export interface MessageNotification {
+  readonly title?: string;
+  readonly body?: string;
+  readonly titleLocKey?: string;
+  readonly titleLocArgs?: readonly string[];
+  readonly bodyLocKey?: string;
+  readonly bodyLocArgs?: readonly string[];
+}
+
+export interface RemoteMessage {
+  readonly messageId?: string;
+  readonly notification?: MessageNotification;
+}
+
+export type MessageListener = (message: RemoteMessage) => void;
+
+/** The messaging service of the platform: Firebase Cloud Messaging, or the hub stand-in. */
+export interface Messaging {
+  readonly os: 'android' | 'ios' | 'web';
+  initializeApp(): Promise<void>;
+  requestPermission(): Promise<void>;
+  setBackgroundMessageHandler(handler: (message: RemoteMessage) => Promise<void>): void;
+  setForegroundPresentation(): Promise<void>;
+  /** The device's push token, or null when the platform has none. */
+  getToken(): Promise<string | null>;
+  onMessage(listener: MessageListener): () => void;
+  subscribeToTopic(topic: string): Promise<void>;
+  unsubscribeFromTopic(topic: string): Promise<void>;
+}
+
+export interface ShownNotification {
+  readonly id: string;
+  readonly title: string;
+  readonly body: string;
+}
+
+/** Local notifications: one entry per id, folded under one summary where the platform can. */
+export interface Notifier {
+  show(notification: ShownNotification): Promise<void>;
+  showSummary(id: string): Promise<void>;
+}
+
+export interface PushPlatform {
+  readonly messaging: Messaging;
+  readonly notifier: Notifier;
+}
