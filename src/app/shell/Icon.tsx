@@ -2,7 +2,6 @@ import {
   mdiAccount,
   mdiAccountCircle,
   mdiAlertCircleOutline,
-  mdiApple,
   mdiArrowLeft,
   mdiChatOutline,
   mdiClose,
@@ -11,12 +10,10 @@ import {
   mdiDotsVertical,
   mdiEmoticonHappyOutline,
   mdiEmoticonSadOutline,
-  mdiEmoticonWink,
   mdiFire,
   mdiFlag,
   mdiFlagOutline,
   mdiFormatListBulleted,
-  mdiGoogle,
   mdiHeart,
   mdiHome,
   mdiImage,
@@ -25,7 +22,6 @@ import {
   mdiPowerOff,
   mdiRefresh,
   mdiRss,
-  mdiSend,
   mdiShareVariant,
   mdiStar,
   mdiThumbDown,
@@ -46,7 +42,6 @@ const PATHS = {
   account: mdiAccount,
   'account-circle': mdiAccountCircle,
   'alert-circle-outline': mdiAlertCircleOutline,
-  apple: mdiApple,
   'arrow-left': mdiArrowLeft,
   'chat-outline': mdiChatOutline,
   close: mdiClose,
@@ -55,12 +50,10 @@ const PATHS = {
   'dots-vertical': mdiDotsVertical,
   'emoticon-happy-outline': mdiEmoticonHappyOutline,
   'emoticon-sad-outline': mdiEmoticonSadOutline,
-  'emoticon-wink': mdiEmoticonWink,
   fire: mdiFire,
   flag: mdiFlag,
   'flag-outline': mdiFlagOutline,
   'format-list-bulleted': mdiFormatListBulleted,
-  google: mdiGoogle,
   heart: mdiHeart,
   home: mdiHome,
   image: mdiImage,
@@ -69,7 +62,6 @@ const PATHS = {
   'power-off': mdiPowerOff,
   refresh: mdiRefresh,
   rss: mdiRss,
-  send: mdiSend,
   'share-variant': mdiShareVariant,
   star: mdiStar,
   'thumb-down': mdiThumbDown,
@@ -100,7 +92,20 @@ interface IconProps {
  * One icon of the set. It is decoration: the control around it carries the label, so the
  * drawing is hidden from screen readers.
  */
-export function Icon({ name, color, size = 24, mirrored = false }: IconProps) {
+export function Icon({ name, ...drawing }: IconProps) {
+  return <PathIcon path={PATHS[name]} {...drawing} />;
+}
+
+/**
+ * An icon drawn from a Material Design Icons path that the caller imports itself: icons used
+ * only inside a lazily loaded page keep their paths in that page's code.
+ */
+export function PathIcon({
+  path,
+  color,
+  size = 24,
+  mirrored = false,
+}: Omit<IconProps, 'name'> & { path: string }) {
   return (
     <View
       style={[{ width: size, height: size }, mirrored && styles.mirrored]}
@@ -110,7 +115,7 @@ export function Icon({ name, color, size = 24, mirrored = false }: IconProps) {
       importantForAccessibility="no-hide-descendants"
     >
       <Svg width={size} height={size} viewBox="0 0 24 24">
-        <Path d={PATHS[name]} fill={color} />
+        <Path d={path} fill={color} />
       </Svg>
     </View>
   );

@@ -1,8 +1,10 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { mdiApple, mdiGoogle } from '@mdi/js';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { Platform, View } from 'react-native';
+import { Path } from 'react-native-svg';
 
 import { Providers } from '../../../../test/renderWithProviders';
 import { tr } from '../../../app/i18n';
@@ -118,7 +120,12 @@ describe('CommentsSend without a user', () => {
     expect(screen.queryByLabelText(tr('abc_com_send'))).toBeNull();
     fireEvent.press(signInButton()!);
     expect(await screen.findByText('Login Options')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Sign In with Apple' })).toBeTruthy();
+    const logos = ['Sign In with Apple', 'Sign In with Google'].map((name) =>
+      within(screen.getByRole('button', { name }))
+        .UNSAFE_getAllByType(Path)
+        .map((path) => path.props.d),
+    );
+    expect(logos).toEqual([[mdiApple], [mdiGoogle]]);
     expect(signInMock).not.toHaveBeenCalled();
 
     fireEvent.press(screen.getByRole('button', { name: 'Sign In with Google' }));

@@ -1,3 +1,4 @@
+import { mdiEmoticonWink, mdiFlag, mdiSend } from '@mdi/js';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import React, { Suspense, useRef, useState } from 'react';
@@ -6,7 +7,7 @@ import { Button, IconButton, Text, useTheme } from 'react-native-paper';
 
 import { tr } from '../../../app/i18n';
 import type { RootStackParamList } from '../../../app/navigation';
-import { Icon } from '../../../app/shell/Icon';
+import { PathIcon } from '../../../app/shell/Icon';
 import { showBanner } from '../../../platform/toast';
 import { G } from '../../../utils/g';
 import type { AuthUser } from '../models/authUser';
@@ -115,7 +116,7 @@ function NewComment({ user, onPost }: NewCommentProps) {
         {user.avatar ? (
           <Image source={{ uri: user.avatar }} style={styles.avatar} accessible={false} />
         ) : (
-          <Icon name="emoticon-wink" size={30} color={FIELD_IDLE} />
+          <PathIcon path={mdiEmoticonWink} size={30} color={FIELD_IDLE} />
         )}
         <TextInput
           style={[
@@ -140,13 +141,18 @@ function NewComment({ user, onPost }: NewCommentProps) {
           onBlur={() => setFocused(false)}
         />
         <RowAction
-          icon="flag"
+          icon={mdiFlag}
           color={colors.onSurfaceVariant}
           label={tr('abc_com_emojis')}
           onPress={showEmojiPickerDialog}
           expanded={panelOpen}
         />
-        <RowAction icon="send" color={colors.primary} label={tr('abc_com_send')} onPress={validateAndSave} />
+        <RowAction
+          icon={mdiSend}
+          color={colors.primary}
+          label={tr('abc_com_send')}
+          onPress={validateAndSave}
+        />
       </View>
       {panelOpen ? <EmojiPickerRow onPick={addEmoji} /> : null}
       <View style={styles.rules}>
@@ -167,7 +173,7 @@ function NewComment({ user, onPost }: NewCommentProps) {
 }
 
 interface RowActionProps {
-  icon: 'flag' | 'send';
+  icon: string;
   color: string;
   label: string;
   onPress: () => void;
@@ -177,7 +183,7 @@ interface RowActionProps {
 function RowAction({ icon, color, label, onPress, expanded }: RowActionProps) {
   return (
     <IconButton
-      icon={icon}
+      icon={({ size, color: drawn }) => <PathIcon path={icon} size={size} color={drawn} />}
       size={24}
       style={styles.iconButton}
       iconColor={color}

@@ -1,6 +1,9 @@
+import { mdiApple, mdiGoogle } from '@mdi/js';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, IconButton, Portal } from 'react-native-paper';
+
+import { PathIcon } from '../../../app/shell/Icon';
 
 interface LoginOptionsDialogProps {
   onClose: () => void;
@@ -33,13 +36,13 @@ export function LoginOptionsDialog({ onClose, onApple, onGoogle }: LoginOptionsD
         </View>
         <Dialog.Content style={styles.content}>
           {[
-            { icon: 'apple', label: APPLE, start: onApple },
-            { icon: 'google', label: GOOGLE, start: onGoogle },
-          ].map(({ icon, label, start }) => (
+            { key: 'apple', logo: mdiApple, label: APPLE, start: onApple },
+            { key: 'google', logo: mdiGoogle, label: GOOGLE, start: onGoogle },
+          ].map(({ key, logo, label, start }) => (
             <Button
-              key={icon}
+              key={key}
               mode="outlined"
-              icon={icon}
+              icon={({ size, color }) => <PathIcon path={logo} size={size} color={color} />}
               onPress={choose(start)}
               accessibilityLabel={label}
               contentStyle={styles.target}
