@@ -54,7 +54,6 @@ export function CommentsSheet({ race, onClose }: { race: Race; onClose: () => vo
               styles.sheet,
               { height: Math.round(height * 0.88), backgroundColor: colors.surface, transform: [{ translateY: drag }] },
             ]}
-            accessibilityViewIsModal
           >
             <View
               {...pan.panHandlers}
