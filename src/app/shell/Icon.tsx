@@ -6,13 +6,10 @@ import {
   mdiChatOutline,
   mdiClose,
   mdiCog,
-  mdiDelete,
-  mdiDotsVertical,
   mdiEmoticonHappyOutline,
   mdiEmoticonSadOutline,
   mdiFire,
   mdiFlag,
-  mdiFlagOutline,
   mdiFormatListBulleted,
   mdiHeart,
   mdiHome,
@@ -28,7 +25,6 @@ import {
   mdiThumbDownOutline,
   mdiThumbUp,
   mdiThumbUpOutline,
-  mdiTranslate,
   mdiTrophy,
 } from '@mdi/js';
 import React from 'react';
@@ -46,13 +42,10 @@ const PATHS = {
   'chat-outline': mdiChatOutline,
   close: mdiClose,
   cog: mdiCog,
-  delete: mdiDelete,
-  'dots-vertical': mdiDotsVertical,
   'emoticon-happy-outline': mdiEmoticonHappyOutline,
   'emoticon-sad-outline': mdiEmoticonSadOutline,
   fire: mdiFire,
   flag: mdiFlag,
-  'flag-outline': mdiFlagOutline,
   'format-list-bulleted': mdiFormatListBulleted,
   heart: mdiHeart,
   home: mdiHome,
@@ -68,7 +61,6 @@ const PATHS = {
   'thumb-down-outline': mdiThumbDownOutline,
   'thumb-up': mdiThumbUp,
   'thumb-up-outline': mdiThumbUpOutline,
-  translate: mdiTranslate,
   trophy: mdiTrophy,
 } as const;
 

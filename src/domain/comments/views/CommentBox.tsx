@@ -1,10 +1,11 @@
+import { mdiDelete, mdiDotsVertical, mdiFlagOutline, mdiTranslate } from '@mdi/js';
 import { Image } from 'expo-image';
 import React, { useRef, useState } from 'react';
 import { Animated, Linking, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Dialog, IconButton, Menu, Portal, Text } from 'react-native-paper';
 
 import { tr } from '../../../app/i18n';
-import { Icon } from '../../../app/shell/Icon';
+import { Icon, PathIcon } from '../../../app/shell/Icon';
 import { useAppTheme } from '../../../app/themeController';
 import { config } from '../../../config';
 import { showBanner } from '../../../platform/toast';
@@ -16,6 +17,18 @@ import { sharedCommentsService } from '../services/commentsService';
 export const PURPLE_ACCENT = '#E040FB';
 const NEAR_BLACK = '#212121';
 const GREY = '#9E9E9E';
+
+/** Paper draws these with the path kept in this chunk rather than in the shell's icon set. */
+function drawn(path: string) {
+  return function DrawnIcon({ size, color }: { size: number; color: string }) {
+    return <PathIcon path={path} size={size} color={color} />;
+  };
+}
+
+const TRANSLATE_ICON = drawn(mdiTranslate);
+const MENU_ICON = drawn(mdiDotsVertical);
+const REPORT_ICON = drawn(mdiFlagOutline);
+const DELETE_ICON = drawn(mdiDelete);
 
 /** The translator page for a text, in the app's language. */
 export function translateUrl(text: string): string {
@@ -66,7 +79,7 @@ export const CommentBox = React.memo(function CommentBox({ comment, onReload, ow
         <View style={styles.controls}>
           <LikeButton comment={comment} onReload={onReload} />
           <IconButton
-            icon="translate"
+            icon={TRANSLATE_ICON}
             size={18}
             iconColor={GREY}
             style={styles.iconButton}
@@ -157,7 +170,7 @@ function CommentMenu({ canDelete, onChoose }: { canDelete: boolean; onChoose: (e
       onDismiss={() => setOpen(false)}
       anchor={
         <IconButton
-          icon="dots-vertical"
+          icon={MENU_ICON}
           iconColor={GREY}
           style={styles.iconButton}
           accessibilityLabel={tr('abc_more_options')}
@@ -165,8 +178,8 @@ function CommentMenu({ canDelete, onChoose }: { canDelete: boolean; onChoose: (e
         />
       }
     >
-      <Menu.Item leadingIcon="flag-outline" title={tr('abc_report')} onPress={() => choose('report')} />
-      {canDelete && <Menu.Item leadingIcon="delete" title={tr('abc_delete')} onPress={() => choose('delete')} />}
+      <Menu.Item leadingIcon={REPORT_ICON} title={tr('abc_report')} onPress={() => choose('report')} />
+      {canDelete && <Menu.Item leadingIcon={DELETE_ICON} title={tr('abc_delete')} onPress={() => choose('delete')} />}
     </Menu>
   );
 }
