@@ -4,10 +4,10 @@ import { Appearance, Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { tr } from '../../../app/i18n';
+import { PathIcon } from '../../../app/shell/Icon';
 import type { ThemeId } from '../../../app/theme';
 import { useThemeController, type ThemeController } from '../../../app/themeController';
 import { Mem } from '../../../utils/mem';
-import { PathIcon } from './PathIcon';
 import { SectionCard } from './SectionCard';
 import { webKeys } from './webKeys';
 

@@ -4,10 +4,10 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
+import { PathIcon } from '../../../app/shell/Icon';
 import { G } from '../../../utils/g';
 import type { AuthUser } from '../../comments/models/authUser';
 import { AuthProvider } from '../../comments/services/authProvider';
-import { PathIcon } from './PathIcon';
 import { SectionCard } from './SectionCard';
 
 /** Signs out with the service that signed the user in; any other provider does nothing. */
