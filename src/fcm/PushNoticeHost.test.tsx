@@ -33,3 +33,39 @@ describe('PushNoticeHost', () => {
     expect(screen.queryByLabelText('abc_push_close')).toBeNull();
   });
 });
+
+describe('asking for system notifications', () => {
+  const host = globalThis as { Notification?: unknown };
+  afterEach(() => {
+    delete host.Notification;
+  });
+
+  function showOne() {
+    render(
+      <Providers>
+        <PushNoticeHost />
+      </Providers>,
+    );
+    act(() => pushNotices.post({ id: '1', title: 'Sprint', body: '' }));
+  }
+
+  it('is offered on a card until the user answered the browser, and only on a tap', async () => {
+    const api: { permission: string; requestPermission: () => Promise<string> } = {
+      permission: 'default',
+      requestPermission: jest.fn(async () => (api.permission = 'granted')),
+    };
+    host.Notification = api;
+    showOne();
+    expect(api.requestPermission).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByLabelText('abc_push_allow_system'));
+    await act(async () => undefined);
+    expect(api.requestPermission).toHaveBeenCalledTimes(1);
+    expect(screen.queryByLabelText('abc_push_allow_system')).toBeNull();
+  });
+
+  it('is not offered without a browser notification API', () => {
+    showOne();
+    expect(screen.getByText('Sprint')).toBeTruthy();
+    expect(screen.queryByLabelText('abc_push_allow_system')).toBeNull();
+  });
+});

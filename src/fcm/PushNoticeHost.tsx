@@ -4,7 +4,7 @@ import { IconButton, Surface, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { tr } from '../app/i18n';
-import { pushNotices } from './notices';
+import { askSystemNotifications, canAskSystemNotifications, pushNotices } from './notices';
 import type { ShownNotification } from './types';
 
 export const NOTICE_MS = 6000;
@@ -25,22 +25,35 @@ export function PushNoticeHost() {
     () =>
       pushNotices.listen((notice) =>
         // The same id replaces the earlier card, as a system notification would.
-        setShown((now) => [{ ...notice, stamp: ++stamps }, ...now.filter((n) => n.id !== notice.id)].slice(0, SHOWN_AT_MOST)),
+        setShown((now) =>
+          [{ ...notice, stamp: ++stamps }, ...now.filter((n) => n.id !== notice.id)].slice(0, SHOWN_AT_MOST),
+        ),
       ),
     [],
   );
   const drop = useCallback((stamp: number) => setShown((now) => now.filter((n) => n.stamp !== stamp)), []);
+  const [askable, setAskable] = useState(canAskSystemNotifications);
+  const ask = useCallback(() => {
+    void askSystemNotifications().then(() => setAskable(canAskSystemNotifications()));
+  }, []);
   if (shown.length === 0) return null;
   return (
     <View pointerEvents="box-none" style={[styles.host, { top: insets.top + 8 }]}>
       {shown.map((n) => (
-        <NoticeCard key={n.id} notice={n} onDone={drop} />
+        <NoticeCard key={n.id} notice={n} onDone={drop} onAsk={askable ? ask : undefined} />
       ))}
     </View>
   );
 }
 
-function NoticeCard({ notice, onDone }: { notice: Shown; onDone: (stamp: number) => void }) {
+interface CardProps {
+  notice: Shown;
+  onDone: (stamp: number) => void;
+  /** Offered on the web until the user has answered the browser's question. */
+  onAsk: (() => void) | undefined;
+}
+
+function NoticeCard({ notice, onDone, onAsk }: CardProps) {
   const { stamp } = notice;
   useEffect(() => {
     const timer = setTimeout(() => onDone(stamp), NOTICE_MS);
@@ -50,7 +63,7 @@ function NoticeCard({ notice, onDone }: { notice: Shown; onDone: (stamp: number)
     <Surface style={styles.card} elevation={3} accessibilityRole="alert" accessibilityLiveRegion="polite">
       <View style={styles.texts}>
         {notice.title !== '' && (
-          <Text variant="titleSmall" numberOfLines={2}>
+          <Text variant="titleSmall" numberOfLines={2} style={styles.title}>
             {notice.title}
           </Text>
         )}
@@ -60,7 +73,22 @@ function NoticeCard({ notice, onDone }: { notice: Shown; onDone: (stamp: number)
           </Text>
         )}
       </View>
-      <IconButton icon="close" size={20} style={styles.close} accessibilityLabel={tr('abc_push_close')} onPress={() => onDone(stamp)} />
+      {onAsk && (
+        <IconButton
+          icon="bell-outline"
+          size={20}
+          style={styles.button}
+          accessibilityLabel={tr('abc_push_allow_system')}
+          onPress={onAsk}
+        />
+      )}
+      <IconButton
+        icon="close"
+        size={20}
+        style={styles.button}
+        accessibilityLabel={tr('abc_push_close')}
+        onPress={() => onDone(stamp)}
+      />
     </Surface>
   );
 }
@@ -69,5 +97,6 @@ const styles = StyleSheet.create({
   host: { position: 'absolute', left: 8, right: 8, zIndex: 15, gap: 8 },
   card: { flexDirection: 'row', alignItems: 'center', borderRadius: 12, paddingLeft: 16, minHeight: 48 },
   texts: { flex: 1, paddingVertical: 10, gap: 2 },
-  close: { width: 48, height: 48, margin: 0 },
+  title: { fontWeight: '700' },
+  button: { width: 48, height: 48, margin: 0 },
 });

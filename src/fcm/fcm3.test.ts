@@ -121,19 +121,22 @@ describe('sendToken', () => {
   it.each([
     ['answered 500', { status: 500 }],
     ['unreachable', { networkError: true } as const],
-  ])('leaves the registration pending when the server is %s, without failing start-up', async (_case, answer) => {
-    fetch.on('/fl_register_device', answer);
-    await Mem.setS('prefs_fcm3_token', 'token-1');
-    await Mem.setB('prefs_need_update_srv', false);
-    await Mem.setI('prefs_app_code', 85);
-    await expect(FCM3.sendToken('token-1')).resolves.toBeUndefined();
-    await flush();
-    expect(registrations()).toHaveLength(1);
-    expect(await Mem.getB('prefs_need_update_srv', false)).toBe(true);
-    expect(await Mem.getI('prefs_app_code', 0)).toBe(85);
-    // A network failure rejects the registration; it is caught and reported, not left unhandled.
-    expect(reported).toEqual('networkError' in answer ? ['device registration failed'] : []);
-  });
+  ])(
+    'leaves the registration pending when the server is %s, without failing start-up',
+    async (_case, answer) => {
+      fetch.on('/fl_register_device', answer);
+      await Mem.setS('prefs_fcm3_token', 'token-1');
+      await Mem.setB('prefs_need_update_srv', false);
+      await Mem.setI('prefs_app_code', 85);
+      await expect(FCM3.sendToken('token-1')).resolves.toBeUndefined();
+      await flush();
+      expect(registrations()).toHaveLength(1);
+      expect(await Mem.getB('prefs_need_update_srv', false)).toBe(true);
+      expect(await Mem.getI('prefs_app_code', 0)).toBe(85);
+      // A network failure rejects the registration; it is caught and reported, not left unhandled.
+      expect(reported).toEqual('networkError' in answer ? ['device registration failed'] : []);
+    },
+  );
 });
 
 describe('initServerAndFCM', () => {
@@ -164,7 +167,9 @@ describe('initServerAndFCM', () => {
     await FCM3.initServerAndFCM();
     messaging.listener?.({ notification: { title: 'Sprint', body: 'Results are in' } });
     await flush();
-    expect([...notifier.tray.values()]).toEqual([{ id: String(textId('SprintResults are in')), title: 'Sprint', body: 'Results are in' }]);
+    expect([...notifier.tray.values()]).toEqual([
+      { id: String(textId('SprintResults are in')), title: 'Sprint', body: 'Results are in' },
+    ]);
   });
 });
 
@@ -182,29 +187,70 @@ describe('displayTitleBody', () => {
   it.each<[string, RemoteMessage, { title: string; body: string }]>([
     [
       'translates both keys and fills their placeholders',
-      { notification: { titleLocKey: 'abc_push_results_title', titleLocArgs: ['Sprint'], bodyLocKey: 'abc_push_results_body', bodyLocArgs: ['A', 'Oberhof'] } },
+      {
+        notification: {
+          titleLocKey: 'abc_push_results_title',
+          titleLocArgs: ['Sprint'],
+          bodyLocKey: 'abc_push_results_body',
+          bodyLocArgs: ['A', 'Oberhof'],
+        },
+      },
       { title: 'Results: Sprint', body: 'A wins in Oberhof' },
     ],
     [
       'keeps placeholders beyond the arguments and a key without translation',
-      { notification: { titleLocKey: 'abc_no_such_key', bodyLocKey: 'abc_push_results_body', bodyLocArgs: ['A'] } },
+      {
+        notification: {
+          titleLocKey: 'abc_no_such_key',
+          bodyLocKey: 'abc_push_results_body',
+          bodyLocArgs: ['A'],
+        },
+      },
       { title: 'abc_no_such_key', body: 'A wins in {}' },
     ],
     [
       'shows the plain texts when only the title has a key',
-      { notification: { title: 'Plain', body: 'Text', titleLocKey: 'abc_push_results_title', titleLocArgs: ['x'] } },
+      {
+        notification: {
+          title: 'Plain',
+          body: 'Text',
+          titleLocKey: 'abc_push_results_title',
+          titleLocArgs: ['x'],
+        },
+      },
       { title: 'Plain', body: 'Text' },
     ],
-    ['shows plain texts', { notification: { title: 'Sprint', body: 'Results are in' } }, { title: 'Sprint', body: 'Results are in' }],
-    ['shows a title without body with an empty body', { notification: { title: 'Sprint' } }, { title: 'Sprint', body: '' }],
+    [
+      'shows plain texts',
+      { notification: { title: 'Sprint', body: 'Results are in' } },
+      { title: 'Sprint', body: 'Results are in' },
+    ],
+    [
+      'shows a title without body with an empty body',
+      { notification: { title: 'Sprint' } },
+      { title: 'Sprint', body: '' },
+    ],
     ['shows an empty notification for a data-only message', { messageId: 'm1' }, { title: '', body: '' }],
-    ['shows an empty notification for a body without title', { notification: { body: 'Body' } }, { title: '', body: '' }],
+    [
+      'shows an empty notification for a body without title',
+      { notification: { body: 'Body' } },
+      { title: '', body: '' },
+    ],
   ])('%s', async (_case, message, expected) => {
     expect(await shown(message)).toEqual(expected);
   });
 
   it('fills the placeholders of the translation with a {} in its arguments once', async () => {
-    expect(await shown({ notification: { titleLocKey: 'abc_push_event_title', titleLocArgs: ['{}'], bodyLocKey: 'abc_push_event_body', bodyLocArgs: ['X', 'Y'] } })).toEqual({
+    expect(
+      await shown({
+        notification: {
+          titleLocKey: 'abc_push_event_title',
+          titleLocArgs: ['{}'],
+          bodyLocKey: 'abc_push_event_body',
+          bodyLocArgs: ['X', 'Y'],
+        },
+      }),
+    ).toEqual({
       title: 'Next stop: {}',
       body: 'The races in X begin on Y',
     });
@@ -217,7 +263,12 @@ describe('displayTitleBody', () => {
     await flush();
     const id = String(textId('SprintResults are in'));
     expect(notifier.tray.size).toBe(1);
-    expect(notifier.calls).toEqual([`show ${id}`, `show ${id}`, `summary ${SUMMARY_ID}`, `summary ${SUMMARY_ID}`]);
+    expect(notifier.calls).toEqual([
+      `show ${id}`,
+      `show ${id}`,
+      `summary ${SUMMARY_ID}`,
+      `summary ${SUMMARY_ID}`,
+    ]);
   });
 });
 

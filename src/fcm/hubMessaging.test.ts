@@ -4,7 +4,14 @@ import { installFakeFetch, type FakeFetch } from '../../test/fakeFetch';
 import { main } from '../main';
 import { G } from '../utils/g';
 import { BrowserNotifier, type SystemNotifications } from './browserNotifier';
-import { FIRST_RETRY_MS, HubMessaging, LAST_RETRY_MS, TOKEN_KEY, type PageVisibility, type StreamHandlers } from './hubMessaging';
+import {
+  FIRST_RETRY_MS,
+  HubMessaging,
+  LAST_RETRY_MS,
+  TOKEN_KEY,
+  type PageVisibility,
+  type StreamHandlers,
+} from './hubMessaging';
 import { pushNotices } from './notices';
 import { fcmPushService } from './service';
 import type { RemoteMessage, ShownNotification } from './types';
@@ -73,7 +80,8 @@ function hubUp() {
 }
 
 function hubDown() {
-  for (const path of ['/dev/push/token', '/dev/push/topics', '/fl_register_device']) fetch.on(path, { networkError: true });
+  for (const path of ['/dev/push/token', '/dev/push/topics', '/fl_register_device'])
+    fetch.on(path, { networkError: true });
 }
 
 beforeEach(async () => {
@@ -101,7 +109,12 @@ describe('first start with the hub stand-in', () => {
     hubUp();
     G.reset();
     const push = fcmPushService({ messaging: newHub(), notifier: new BrowserNotifier(() => undefined) });
-    const started = main({ push, deviceLanguage: () => language, deviceOffset: () => 0, onStepFailed: () => undefined });
+    const started = main({
+      push,
+      deviceLanguage: () => language,
+      deviceOffset: () => 0,
+      onStepFailed: () => undefined,
+    });
     await tick();
     await started;
     streams.last().on.open();
@@ -117,7 +130,12 @@ describe('first start with the hub stand-in', () => {
     G.reset();
     const failed: string[] = [];
     const push = fcmPushService({ messaging: newHub(), notifier: new BrowserNotifier(() => undefined) });
-    const started = main({ push, deviceLanguage: () => 'de', deviceOffset: () => 0, onStepFailed: (step) => failed.push(step) });
+    const started = main({
+      push,
+      deviceLanguage: () => 'de',
+      deviceOffset: () => 0,
+      onStepFailed: (step) => failed.push(step),
+    });
     await tick();
     await started;
     expect(failed).toEqual([]);
@@ -245,7 +263,10 @@ describe('BrowserNotifier', () => {
     ['denied', 'an in-app card', 0, 1],
   ])('with permission %s shows a message as %s', async (permission, _how, system, cards) => {
     const shownBySystem: { title: string; body: string; tag: string }[] = [];
-    const api: SystemNotifications = { permission, show: (title, o) => void shownBySystem.push({ title, ...o }) };
+    const api: SystemNotifications = {
+      permission,
+      show: (title, o) => void shownBySystem.push({ title, ...o }),
+    };
     const posted: ShownNotification[] = [];
     const stop = pushNotices.listen((n) => posted.push(n));
     await new BrowserNotifier(() => api).show({ id: '42', title: 'T', body: 'B' });

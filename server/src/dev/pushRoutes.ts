@@ -135,10 +135,14 @@ export async function pushRoutes(app: FastifyInstance, options: PushRoutesOption
 
   app.post('/token', { preHandler: writes }, async () => ({ token: hub.newToken() }));
 
-  app.post<{ Body: TopicsBody }>('/topics', { preHandler: writes, schema: topicsSchema }, async (request) => ({
-    token: request.body.token,
-    topics: hub.setTopics(request.body.token, request.body.topics),
-  }));
+  app.post<{ Body: TopicsBody }>(
+    '/topics',
+    { preHandler: writes, schema: topicsSchema },
+    async (request) => ({
+      token: request.body.token,
+      topics: hub.setTopics(request.body.token, request.body.topics),
+    }),
+  );
 
   // What a token is subscribed to, for checks from this machine.
   app.get<{ Params: { token: string } }>('/topics/:token', { schema: tokenParams }, async (request) => {
@@ -146,15 +150,23 @@ export async function pushRoutes(app: FastifyInstance, options: PushRoutesOption
     return { token: request.params.token, topics: hub.topicsOf(request.params.token) };
   });
 
-  app.post<{ Body: SubscriptionBody }>('/subscribe', { preHandler: writes, schema: subscriptionSchema }, async (request) => {
-    hub.subscribe(request.body.token, request.body.topic);
-    return { token: request.body.token, topics: hub.topicsOf(request.body.token) };
-  });
+  app.post<{ Body: SubscriptionBody }>(
+    '/subscribe',
+    { preHandler: writes, schema: subscriptionSchema },
+    async (request) => {
+      hub.subscribe(request.body.token, request.body.topic);
+      return { token: request.body.token, topics: hub.topicsOf(request.body.token) };
+    },
+  );
 
-  app.post<{ Body: SubscriptionBody }>('/unsubscribe', { preHandler: writes, schema: subscriptionSchema }, async (request) => {
-    const removed = hub.unsubscribe(request.body.token, request.body.topic);
-    return { token: request.body.token, removed, topics: hub.topicsOf(request.body.token) };
-  });
+  app.post<{ Body: SubscriptionBody }>(
+    '/unsubscribe',
+    { preHandler: writes, schema: subscriptionSchema },
+    async (request) => {
+      const removed = hub.unsubscribe(request.body.token, request.body.topic);
+      return { token: request.body.token, removed, topics: hub.topicsOf(request.body.token) };
+    },
+  );
 
   app.post<{ Body: SendBody }>('/send', { schema: sendSchema }, async (request) => {
     // Devices on the network may listen, but only this machine speaks to all of them.
