@@ -154,11 +154,20 @@ describe('initServerAndFCM', () => {
     expect(fetch.paths()).toEqual(['/fl_register_device']);
   });
 
-  it('registers nothing without a token', async () => {
+  it('registers nothing without a token, and still listens', async () => {
     install(new FakeMessaging('android', null));
     await FCM3.initServerAndFCM();
     await flush();
     expect(fetch.requests).toHaveLength(0);
+
+    const failing = new FakeMessaging('android');
+    failing.getToken = () => Promise.reject(new Error('SERVICE_NOT_AVAILABLE'));
+    install(failing);
+    await FCM3.initServerAndFCM();
+    await flush();
+    expect(fetch.requests).toHaveLength(0);
+    expect(failing.calls.slice(-3)).toEqual(['onMessage', 'biathlon_notify', 'biathlon_notify_android']);
+    expect(reported).toEqual(['no push token']);
   });
 
   it('shows a foreground message that arrives on Android', async () => {

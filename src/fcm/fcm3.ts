@@ -68,7 +68,11 @@ export const FCM3 = {
     await messaging.requestPermission();
     messaging.setBackgroundMessageHandler((message) => FCM3.messageHandler(message));
     await messaging.setForegroundPresentation();
-    const token = await messaging.getToken();
+    // Without a token (offline, say) the device still listens; it registers at a later start.
+    const token = await messaging.getToken().catch((error: unknown) => {
+      current().report('no push token', error);
+      return null;
+    });
     if (token) await FCM3.sendToken(token);
     // On iOS the system presents foreground messages itself.
     if (messaging.os !== 'ios') messaging.onMessage((message) => FCM3.displayTitleBody(message));

@@ -55,7 +55,16 @@ export class FirebaseMessaging implements Messaging {
   }
 
   async requestPermission(): Promise<void> {
-    await requestPermission(this.messaging, { alert: true, badge: true, sound: true, provisional: false });
+    // CarPlay is asked by default; the app wants alert, badge and sound only.
+    await requestPermission(this.messaging, {
+      alert: true,
+      badge: true,
+      sound: true,
+      provisional: false,
+      criticalAlert: false,
+      announcement: false,
+      carPlay: false,
+    });
   }
 
   setBackgroundMessageHandler(handler: (message: RemoteMessage) => Promise<void>): void {
