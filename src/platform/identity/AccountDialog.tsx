@@ -1,6 +1,6 @@
 import React from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
-import { Button, Dialog, List, Portal } from 'react-native-paper';
+import { Modal, ScrollView, StyleSheet } from 'react-native';
+import { Button, Dialog, List } from 'react-native-paper';
 
 import { tr } from '../../app/i18n';
 import type { AccountRequest } from './chooser';
@@ -12,11 +12,14 @@ interface Props {
   onDone: (accountId: string | null) => void;
 }
 
-/** Which test account of the development identity provider to sign in with. */
+/**
+ * Which test account of the development identity provider to sign in with. It opens over
+ * whatever asked, sheets included, so it is a modal of its own rather than a portal.
+ */
 export default function AccountDialog({ request, onDone }: Props) {
   const cancel = () => onDone(null);
   return (
-    <Portal>
+    <Modal transparent visible onRequestClose={cancel} animationType="fade">
       <Dialog visible onDismiss={cancel} style={styles.dialog}>
         <Dialog.Title accessibilityRole="header">{TITLES[request.provider]}</Dialog.Title>
         <Dialog.ScrollArea style={styles.area}>
@@ -44,7 +47,7 @@ export default function AccountDialog({ request, onDone }: Props) {
           </Button>
         </Dialog.Actions>
       </Dialog>
-    </Portal>
+    </Modal>
   );
 }
 
