@@ -161,12 +161,15 @@ describe('HubMessaging', () => {
     return hub;
   }
 
-  it('opens one stream per page however many listen', async () => {
+  it('opens one stream per page however many listen, on one token', async () => {
     hubUp();
     const hub = newHub();
+    const token = hub.getToken();
     const stopA = hub.onMessage(() => undefined);
     hub.onMessage(() => undefined);
     await tick();
+    expect(await token).toBe('hub-token-00000001');
+    expect(fetch.paths().filter((p) => p === '/dev/push/token')).toHaveLength(1);
     expect(streams.live()).toHaveLength(1);
     stopA();
     expect(streams.live()).toHaveLength(1);

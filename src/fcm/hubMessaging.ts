@@ -109,6 +109,7 @@ export class HubMessaging implements Messaging {
   readonly os = 'web';
   private readonly listeners = new Set<MessageListener>();
   private token: string | null = null;
+  private tokenRequest: Promise<string> | null = null;
   private stream: StreamSource | null = null;
   private connected = false;
   private retry: ReturnType<typeof setTimeout> | null = null;
@@ -152,11 +153,6 @@ export class HubMessaging implements Messaging {
     return this.change((topics) => topics.filter((t) => t !== topic));
   }
 
-  /** Whether the stream is open; exported for tests. */
-  isConnected(): boolean {
-    return this.connected;
-  }
-
   /**
    * Records the wanted topics, then hands them to the hub while the stream is open. Without an
    * open stream it returns at once: offline, start-up must not wait, and the next connect
@@ -175,7 +171,15 @@ export class HubMessaging implements Messaging {
     return next;
   }
 
-  private async ensureToken(): Promise<string> {
+  /** The kept token, or a fresh one from the hub; callers at the same moment share one request. */
+  private ensureToken(): Promise<string> {
+    this.tokenRequest ??= this.loadToken().finally(() => {
+      this.tokenRequest = null;
+    });
+    return this.tokenRequest;
+  }
+
+  private async loadToken(): Promise<string> {
     if (this.token) return this.token;
     const stored = await AsyncStorage.getItem(TOKEN_KEY);
     if (stored && TOKEN_RE.test(stored)) {
