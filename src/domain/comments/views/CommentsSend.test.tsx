@@ -135,9 +135,14 @@ describe('CommentsSend without a user', () => {
     expect(screen.queryByText('Login Options')).toBeNull();
   });
 
-  it('keeps the button when the sign-in gives nobody', async () => {
+  it('keeps the button when the dialog is closed or the sign-in gives nobody', async () => {
     signInMock.mockResolvedValue(null);
     renderSend();
+    fireEvent.press(signInButton()!);
+    fireEvent.press(await screen.findByRole('button', { name: tr('abc_close') }));
+    expect(screen.queryByText('Login Options')).toBeNull();
+    expect(signInMock).not.toHaveBeenCalled();
+
     fireEvent.press(signInButton()!);
     fireEvent.press(await screen.findByRole('button', { name: 'Sign In with Apple' }));
     await act(async () => undefined);

@@ -3,6 +3,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, IconButton, Portal } from 'react-native-paper';
 
+import { tr } from '../../../app/i18n';
 import { PathIcon } from '../../../app/shell/Icon';
 
 interface LoginOptionsDialogProps {
@@ -31,7 +32,7 @@ export function LoginOptionsDialog({ onClose, onApple, onGoogle }: LoginOptionsD
             size={24}
             style={styles.close}
             onPress={onClose}
-            accessibilityLabel="Close"
+            accessibilityLabel={tr('abc_close')}
           />
         </View>
         <Dialog.Content style={styles.content}>
