@@ -1,8 +1,7 @@
 /**
  * The outside sign-in services as the app sees them: Sign in with Apple, Google Sign-In and
  * Firebase Authentication. Phones use the native SDKs; the web build signs in through the
- * reference server's development identity provider. Each call answers null when the user
- * cancelled or the service refused, and throws only for faults of the service itself.
+ * reference server's development identity provider. A failing service throws.
  */
 
 export interface AppleCredential {
@@ -21,8 +20,11 @@ export interface FirebaseUser {
 }
 
 export interface Identity {
+  /** Null when the user cancelled. */
   appleCredential(): Promise<AppleCredential | null>;
+  /** Null when the user cancelled. */
   googleSignIn(): Promise<GoogleTokens | null>;
+  /** Throws when Firebase refuses the tokens; null when it signed in without a user. */
   firebaseSignInWithGoogle(tokens: GoogleTokens): Promise<FirebaseUser | null>;
   googleSignOut(): Promise<void>;
 }
