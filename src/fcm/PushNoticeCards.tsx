@@ -17,9 +17,9 @@ interface Shown extends ShownNotification {
 
 let stamps = 0;
 
-/** Shows foreground push messages as cards at the top where the platform shows none itself. */
-export function PushNoticeHost() {
-  const [shown, setShown] = useState<readonly Shown[]>([]);
+/** The cards of foreground push messages, from the first one on. */
+export default function PushNoticeCards({ first }: { first: ShownNotification }) {
+  const [shown, setShown] = useState<readonly Shown[]>(() => [{ ...first, stamp: ++stamps }]);
   const insets = useSafeAreaInsets();
   useEffect(
     () =>

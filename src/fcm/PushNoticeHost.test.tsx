@@ -3,21 +3,27 @@ import React from 'react';
 
 import { Providers } from '../../test/renderWithProviders';
 import { pushNotices } from './notices';
-import { NOTICE_MS, PushNoticeHost } from './PushNoticeHost';
+import { NOTICE_MS } from './PushNoticeCards';
+import { PushNoticeHost } from './PushNoticeHost';
+import type { ShownNotification } from './types';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
+/** Mounts the host and posts messages at once, as they may arrive before the cards have loaded. */
+async function showAll(...notices: ShownNotification[]) {
+  render(
+    <Providers>
+      <PushNoticeHost />
+    </Providers>,
+  );
+  act(() => notices.forEach((n) => pushNotices.post(n)));
+  for (const n of notices) await screen.findByText(n.title);
+}
+
 describe('PushNoticeHost', () => {
-  it('shows a card per id, replaces one of the same id, and lets it go by tap or after a while', () => {
-    render(
-      <Providers>
-        <PushNoticeHost />
-      </Providers>,
-    );
-    act(() => pushNotices.post({ id: '1', title: 'Sprint', body: 'Results are in' }));
-    act(() => pushNotices.post({ id: '2', title: 'News', body: '' }));
-    expect(screen.getByText('News')).toBeTruthy();
+  it('shows a card per id, replaces one of the same id, and lets it go by tap or after a while', async () => {
+    await showAll({ id: '1', title: 'Sprint', body: 'Results are in' }, { id: '2', title: 'News', body: '' });
     expect(screen.getAllByLabelText('abc_push_close')).toHaveLength(2);
 
     act(() => jest.advanceTimersByTime(NOTICE_MS - 1000));
@@ -31,6 +37,10 @@ describe('PushNoticeHost', () => {
     fireEvent.press(screen.getByLabelText('abc_push_close'));
     expect(screen.queryByText('Sprint')).toBeNull();
     expect(screen.queryByLabelText('abc_push_close')).toBeNull();
+
+    // Later messages still come through once every card is gone.
+    act(() => pushNotices.post({ id: '3', title: 'Pursuit', body: '' }));
+    expect(screen.getByText('Pursuit')).toBeTruthy();
   });
 });
 
@@ -40,22 +50,13 @@ describe('asking for system notifications', () => {
     delete host.Notification;
   });
 
-  function showOne() {
-    render(
-      <Providers>
-        <PushNoticeHost />
-      </Providers>,
-    );
-    act(() => pushNotices.post({ id: '1', title: 'Sprint', body: '' }));
-  }
-
   it('is offered on a card until the user answered the browser, and only on a tap', async () => {
     const api: { permission: string; requestPermission: () => Promise<string> } = {
       permission: 'default',
       requestPermission: jest.fn(async () => (api.permission = 'granted')),
     };
     host.Notification = api;
-    showOne();
+    await showAll({ id: '1', title: 'Sprint', body: '' });
     expect(api.requestPermission).not.toHaveBeenCalled();
     fireEvent.press(screen.getByLabelText('abc_push_allow_system'));
     await act(async () => undefined);
@@ -63,9 +64,8 @@ describe('asking for system notifications', () => {
     expect(screen.queryByLabelText('abc_push_allow_system')).toBeNull();
   });
 
-  it('is not offered without a browser notification API', () => {
-    showOne();
-    expect(screen.getByText('Sprint')).toBeTruthy();
+  it('is not offered without a browser notification API', async () => {
+    await showAll({ id: '1', title: 'Sprint', body: '' });
     expect(screen.queryByLabelText('abc_push_allow_system')).toBeNull();
   });
 });
