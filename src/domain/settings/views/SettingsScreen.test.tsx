@@ -64,8 +64,7 @@ const settle = () =>
 const switchOf = (label: string) => screen.getByRole('switch', { name: label });
 const card = (label: string) => screen.getByRole('radio', { name: label });
 const slider = () => screen.getByLabelText('abc_app_timezone');
-/** The library's slider runs over 0..24 for -12..12. */
-const slideTo = (zone: number) => fireEvent(slider(), 'valueChange', zone + 12);
+const slideTo = (zone: number) => fireEvent(slider(), 'valueChange', zone);
 
 let push: RecordingPush;
 beforeEach(async () => {
@@ -120,10 +119,10 @@ describe('time zone', () => {
     expect(screen.getByText('UTC: 0')).toBeOnTheScreen();
     expect(screen.getByTestId('time')).toHaveTextContent('10:30');
 
-    fireEvent(slider(), 'slidingStart', 12);
+    fireEvent(slider(), 'slidingStart', 0);
     slideTo(-3);
     expect(screen.getByText('-3')).toBeOnTheScreen();
-    fireEvent(slider(), 'slidingComplete', 9);
+    fireEvent(slider(), 'slidingComplete', -3);
     expect(screen.queryByText('-3')).toBeNull();
 
     expect(screen.getByText('UTC: -3')).toBeOnTheScreen();
@@ -139,7 +138,7 @@ describe('time zone', () => {
     const setI = jest.spyOn(Mem, 'setI');
     await openPage();
     expect(screen.getByText('UTC: 13')).toBeOnTheScreen();
-    expect(slider()).toHaveProp('value', 24);
+    expect(slider()).toHaveProp('value', 12);
     expect(setI).not.toHaveBeenCalled();
   });
 });

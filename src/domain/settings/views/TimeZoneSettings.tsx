@@ -11,9 +11,9 @@ import { SectionCard } from './SectionCard';
 import { webKeys } from './webKeys';
 import { ZONE_MAX, ZONE_MIN, clampZone, zoneAfterKey } from './zoneKeys';
 
-// The library takes a value of 0 for "no value" and its web slider then starts at the
-// minimum, so a zone of 0 would show at -12: the slider runs over 0..24 instead.
-const SHIFT = -ZONE_MIN;
+// The library takes a value of 0 for "no value", and its web slider then starts at the
+// minimum: a zone of 0 is handed over as the smallest number above it, drawn at 0.
+const sliderValue = (zone: number) => (zone === 0 ? Number.MIN_VALUE : zone);
 const THUMB = 20;
 
 /**
@@ -51,9 +51,9 @@ export function TimeZoneSettings() {
     Mem.setI('prefs_timezone', next).catch((error: unknown) => console.warn('prefs_timezone not stored', error));
   }, []);
 
-  const onSlide = useCallback((position: number) => choose(clampZone(position - SHIFT)), [choose]);
+  const onSlide = useCallback((value: number) => choose(clampZone(value)), [choose]);
   // A stored zone beyond the slider's range (a device at UTC+13) is shown as it is.
-  const position = clampZone(zone) + SHIFT;
+  const position = clampZone(zone);
   const label = `${tr('abc_app_timezone')} UTC ${zone}`;
 
   return (
@@ -64,7 +64,10 @@ export function TimeZoneSettings() {
             pointerEvents="none"
             style={[
               styles.bubble,
-              { backgroundColor: colors.primary, left: THUMB / 2 + ((width - THUMB) * position) / (ZONE_MAX - ZONE_MIN) - 20 },
+              {
+                backgroundColor: colors.primary,
+                left: THUMB / 2 + ((width - THUMB) * (position - ZONE_MIN)) / (ZONE_MAX - ZONE_MIN) - 20,
+              },
             ]}
           >
             <Text style={[styles.bubbleText, { color: colors.onPrimary }]}>{Math.round(zone)}</Text>
@@ -72,10 +75,10 @@ export function TimeZoneSettings() {
         )}
         <Slider
           style={styles.slider}
-          minimumValue={0}
-          maximumValue={ZONE_MAX - ZONE_MIN}
+          minimumValue={ZONE_MIN}
+          maximumValue={ZONE_MAX}
           step={1}
-          value={position}
+          value={sliderValue(position)}
           onValueChange={onSlide}
           onSlidingStart={() => setDragging(true)}
           onSlidingComplete={(end) => {
