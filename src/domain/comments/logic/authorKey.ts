@@ -14,7 +14,9 @@ export class AuthorKey {
 
   /** Whether a comment listed with this author key was written by the user. */
   wrote(userUuid: string | undefined): boolean {
-    return userUuid !== undefined && (userUuid === this.uuid || (this.digest !== null && userUuid === this.digest));
+    return (
+      userUuid !== undefined && (userUuid === this.uuid || (this.digest !== null && userUuid === this.digest))
+    );
   }
 }
 
@@ -24,7 +26,9 @@ export class AuthorKey {
  */
 export async function authorKeyOf(user: AuthUser): Promise<AuthorKey> {
   try {
-    const digest = await digestStringAsync(CryptoDigestAlgorithm.SHA256, user.uuid, { encoding: CryptoEncoding.HEX });
+    const digest = await digestStringAsync(CryptoDigestAlgorithm.SHA256, user.uuid, {
+      encoding: CryptoEncoding.HEX,
+    });
     return new AuthorKey(user.uuid, typeof digest === 'string' ? digest.toLowerCase() : null);
   } catch (error) {
     console.warn('author key digest unavailable', error);

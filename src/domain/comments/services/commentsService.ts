@@ -42,7 +42,10 @@ export class CommentsService {
   }
 
   delete(commentId: number, userUuid: string): Promise<boolean> {
-    return this.processPost(JSON.stringify({ comment_id: commentId, user_uuid: userUuid }), '/fl_comments/delete');
+    return this.processPost(
+      JSON.stringify({ comment_id: commentId, user_uuid: userUuid }),
+      '/fl_comments/delete',
+    );
   }
 
   /** True for status 200; a request that cannot be sent rejects. */

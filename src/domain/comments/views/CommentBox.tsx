@@ -85,7 +85,9 @@ export const CommentBox = React.memo(function CommentBox({ comment, onReload, ow
             style={styles.iconButton}
             accessibilityLabel={tr('abc_translate')}
             onPress={() => {
-              Linking.openURL(translateUrl(text)).catch((error: unknown) => console.warn('translator did not open', error));
+              Linking.openURL(translateUrl(text)).catch((error: unknown) =>
+                console.warn('translator did not open', error),
+              );
             }}
           />
         </View>
@@ -106,7 +108,14 @@ export const CommentBox = React.memo(function CommentBox({ comment, onReload, ow
 
 function Avatar({ picture }: { picture: string | undefined }) {
   if (picture === undefined) return <Icon name="emoticon-happy-outline" size={30} color={GREY} />;
-  return <Image source={{ uri: picture }} style={styles.picture} contentFit="cover" accessibilityIgnoresInvertColors />;
+  return (
+    <Image
+      source={{ uri: picture }}
+      style={styles.picture}
+      contentFit="cover"
+      accessibilityIgnoresInvertColors
+    />
+  );
 }
 
 /**
@@ -147,7 +156,7 @@ function LikeButton({ comment, onReload }: { comment: RaceComment; onReload: () 
       onPress={() => void tap()}
       accessibilityRole="switch"
       accessibilityLabel={`${tr('abc_like')}, ${count}`}
-      accessibilityState={{ checked: liked }}
+      aria-checked={liked}
       style={styles.like}
     >
       <Animated.View style={[styles.likeIcon, { transform: [{ scale }] }]}>
@@ -158,7 +167,13 @@ function LikeButton({ comment, onReload }: { comment: RaceComment; onReload: () 
   );
 }
 
-function CommentMenu({ canDelete, onChoose }: { canDelete: boolean; onChoose: (entry: 'report' | 'delete') => void }) {
+function CommentMenu({
+  canDelete,
+  onChoose,
+}: {
+  canDelete: boolean;
+  onChoose: (entry: 'report' | 'delete') => void;
+}) {
   const [open, setOpen] = useState(false);
   const choose = (entry: 'report' | 'delete') => {
     setOpen(false);
@@ -179,7 +194,9 @@ function CommentMenu({ canDelete, onChoose }: { canDelete: boolean; onChoose: (e
       }
     >
       <Menu.Item leadingIcon={REPORT_ICON} title={tr('abc_report')} onPress={() => choose('report')} />
-      {canDelete && <Menu.Item leadingIcon={DELETE_ICON} title={tr('abc_delete')} onPress={() => choose('delete')} />}
+      {canDelete && (
+        <Menu.Item leadingIcon={DELETE_ICON} title={tr('abc_delete')} onPress={() => choose('delete')} />
+      )}
     </Menu>
   );
 }

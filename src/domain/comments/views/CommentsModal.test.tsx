@@ -156,10 +156,7 @@ describe('the like control of a comment', () => {
   it('tells the server and the table first, then fetches again and takes the new look', async () => {
     net.on(LIST, { json: [comment(1, { likes: 3 })] });
     let likeAnswered = () => {};
-    net.on(
-      '/fl_comments/like',
-      () => new Promise((resolve) => (likeAnswered = () => resolve({ json: {} }))),
-    );
+    net.on('/fl_comments/like', () => new Promise((resolve) => (likeAnswered = () => resolve({ json: {} }))));
     renderThread();
     const like = await screen.findByLabelText(`${tr('abc_like')}, 3`);
     expect(like.props.accessibilityState).toMatchObject({ checked: false });
@@ -178,11 +175,12 @@ describe('the like control of a comment', () => {
     await waitFor(() => expect(listFetches()).toBe(2));
     // the reload replaces the box, which starts again from what the server said
     expect(await screen.findByLabelText(`${tr('abc_like')}, 4`)).toBeTruthy();
-    expect(net.paths().filter((p) => p.startsWith('/fl_comments/')).slice(0, 3)).toEqual([
-      LIST,
-      '/fl_comments/like',
-      LIST,
-    ]);
+    expect(
+      net
+        .paths()
+        .filter((p) => p.startsWith('/fl_comments/'))
+        .slice(0, 3),
+    ).toEqual([LIST, '/fl_comments/like', LIST]);
   });
 
   it('shows the liked look with the count up by one until the next list arrives', async () => {
@@ -190,21 +188,33 @@ describe('the like control of a comment', () => {
     let listAnswered = () => {};
     renderThread();
     const like = await screen.findByLabelText(`${tr('abc_like')}, 3`);
-    net.on(LIST, () => new Promise((resolve) => (listAnswered = () => resolve({ json: [comment(1, { likes: 4, found: true })] }))));
+    net.on(
+      LIST,
+      () =>
+        new Promise(
+          (resolve) => (listAnswered = () => resolve({ json: [comment(1, { likes: 4, found: true })] })),
+        ),
+    );
     fireEvent.press(like);
     const liked = await screen.findByLabelText(`${tr('abc_like')}, 4`);
     expect(liked.props.accessibilityState).toMatchObject({ checked: true });
     await act(async () => listAnswered());
-    expect(screen.getByLabelText(`${tr('abc_like')}, 4`).props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getByLabelText(`${tr('abc_like')}, 4`).props.accessibilityState).toMatchObject({
+      checked: true,
+    });
   });
 
   it('changes nothing when the like cannot be sent', async () => {
-    net.on(LIST, { json: [comment(1, { likes: 3, found: true })] }).on('/fl_comments/unlike', { networkError: true });
+    net
+      .on(LIST, { json: [comment(1, { likes: 3, found: true })] })
+      .on('/fl_comments/unlike', { networkError: true });
     renderThread();
     fireEvent.press(await screen.findByLabelText(`${tr('abc_like')}, 3`));
     await waitFor(() => expect(net.paths()).toContain('/fl_comments/unlike'));
     await act(async () => {});
-    expect(screen.getByLabelText(`${tr('abc_like')}, 3`).props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getByLabelText(`${tr('abc_like')}, 3`).props.accessibilityState).toMatchObject({
+      checked: true,
+    });
     expect(rows()).toEqual([]);
     expect(listFetches()).toBe(1);
   });

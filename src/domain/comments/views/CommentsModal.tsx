@@ -69,8 +69,18 @@ export function CommentsModal({ race, onClose, createBloc = () => new CommentBlo
     <View style={styles.page}>
       <Appbar style={styles.bar} mode="center-aligned" elevated={false}>
         <Appbar.Content title={tr('abc_comments')} titleStyle={styles.title} />
-        <Appbar.Action icon="refresh" onPress={refresh.run} accessibilityLabel={tr('abc_refresh')} style={styles.action} />
-        <Appbar.Action icon="close" onPress={onClose} accessibilityLabel={tr('abc_close')} style={styles.action} />
+        <Appbar.Action
+          icon="refresh"
+          onPress={refresh.run}
+          accessibilityLabel={tr('abc_refresh')}
+          style={styles.action}
+        />
+        <Appbar.Action
+          icon="close"
+          onPress={onClose}
+          accessibilityLabel={tr('abc_close')}
+          style={styles.action}
+        />
       </Appbar>
       <RefreshableList<RaceComment>
         refresh={refresh}

@@ -25,7 +25,7 @@ describe('CommentsSheet', () => {
     const onClose = jest.fn();
     renderSheet(onClose);
     await screen.findByText(tr('abc_no_com_yet'));
-    const [backdrop, bar, topClose] = screen.getAllByLabelText(tr('abc_close'));
+    const [bar, topClose, backdrop] = screen.getAllByLabelText(tr('abc_close'));
     fireEvent.press(backdrop!);
     fireEvent(bar!, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
     fireEvent.press(topClose!);

@@ -1,5 +1,15 @@
 import React, { useEffect, useMemo, useRef } from 'react';
-import { Animated, Modal, PanResponder, Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import {
+  Animated,
+  Modal,
+  PanResponder,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type GestureResponderHandlers,
+} from 'react-native';
 import { Portal, useTheme } from 'react-native-paper';
 
 import { tr } from '../../../app/i18n';
@@ -32,7 +42,12 @@ export function CommentsSheet({ race, onClose }: { race: Race; onClose: () => vo
         onPanResponderMove: (_e, g) => drag.setValue(Math.max(0, g.dy)),
         onPanResponderRelease: (_e, g) => {
           if (g.dy > CLOSE_DISTANCE || g.vy > CLOSE_SPEED) latestClose.current();
-          else Animated.spring(drag, { toValue: 0, useNativeDriver: Platform.OS !== 'web', bounciness: 0 }).start();
+          else
+            Animated.spring(drag, {
+              toValue: 0,
+              useNativeDriver: Platform.OS !== 'web',
+              bounciness: 0,
+            }).start();
         },
         onPanResponderTerminate: () => drag.setValue(0),
       }),
@@ -43,33 +58,28 @@ export function CommentsSheet({ race, onClose }: { race: Race; onClose: () => vo
     <Modal visible transparent animationType="slide" onRequestClose={onClose} statusBarTranslucent>
       <Portal.Host>
         <View style={styles.screen}>
+          <Animated.View
+            style={[
+              styles.sheet,
+              {
+                height: Math.round(height * 0.88),
+                backgroundColor: colors.surface,
+                transform: [{ translateY: drag }],
+              },
+            ]}
+          >
+            <DragBar handlers={pan.panHandlers} onClose={onClose} colour={colors.onSurfaceVariant} />
+            <View style={styles.body}>
+              <CommentsModal race={race} onClose={onClose} />
+            </View>
+          </Animated.View>
+          {/* After the sheet, so a browser's focus trap that lands on the last control lands here, not at the thread's end */}
           <Pressable
             style={styles.backdrop}
             onPress={onClose}
             accessibilityRole="button"
             accessibilityLabel={tr('abc_close')}
           />
-          <Animated.View
-            style={[
-              styles.sheet,
-              { height: Math.round(height * 0.88), backgroundColor: colors.surface, transform: [{ translateY: drag }] },
-            ]}
-          >
-            <View
-              {...pan.panHandlers}
-              style={styles.handleArea}
-              accessible
-              accessibilityRole="button"
-              accessibilityLabel={tr('abc_close')}
-              accessibilityActions={[{ name: 'activate' }]}
-              onAccessibilityAction={() => onClose()}
-            >
-              <View style={[styles.handle, { backgroundColor: colors.onSurfaceVariant }]} />
-            </View>
-            <View style={styles.body}>
-              <CommentsModal race={race} onClose={onClose} />
-            </View>
-          </Animated.View>
           <BannerHost />
         </View>
       </Portal.Host>
@@ -77,12 +87,58 @@ export function CommentsSheet({ race, onClose }: { race: Race; onClose: () => vo
   );
 }
 
+interface DragBarProps {
+  handlers: GestureResponderHandlers;
+  onClose: () => void;
+  colour: string;
+}
+
+function DragBar({ handlers, onClose, colour }: DragBarProps) {
+  const bar = useRef<View>(null);
+  // The browser's modal focus trap would otherwise focus the thread's last control and
+  // scroll the list to its end; this effect runs before the trap's, which then finds focus inside.
+  useEffect(() => {
+    if (Platform.OS === 'web') bar.current?.focus();
+  }, []);
+  return (
+    <View
+      ref={bar}
+      {...handlers}
+      style={styles.handleArea}
+      accessible
+      focusable
+      accessibilityRole="button"
+      accessibilityLabel={tr('abc_close')}
+      accessibilityActions={[{ name: 'activate' }]}
+      onAccessibilityAction={onClose}
+    >
+      <View style={[styles.handle, { backgroundColor: colour }]} />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   screen: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
-  sheet: { borderTopLeftRadius: 16, borderTopRightRadius: 16, overflow: 'hidden', maxWidth: 720, width: '100%', alignSelf: 'center' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.5)', zIndex: 0 },
+  sheet: {
+    zIndex: 1,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    overflow: 'hidden',
+    maxWidth: 720,
+    width: '100%',
+    alignSelf: 'center',
+  },
   // A grip zone of full touch size that the top bar's centred title slides under.
-  handleArea: { position: 'absolute', top: 0, alignSelf: 'center', width: 160, height: 48, alignItems: 'center', zIndex: 1 },
+  handleArea: {
+    position: 'absolute',
+    top: 0,
+    alignSelf: 'center',
+    width: 160,
+    height: 48,
+    alignItems: 'center',
+    zIndex: 1,
+  },
   handle: { marginTop: 10, width: 40, height: 4, borderRadius: 2, opacity: 0.5 },
   body: { flex: 1, paddingTop: 20 },
 });
