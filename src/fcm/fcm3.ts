@@ -59,6 +59,7 @@ export const FCM3 = {
   alwaysOnTopics(os: PushPlatform['messaging']['os']): string[] {
     if (os === 'android') return ['biathlon_notify', 'biathlon_notify_android'];
     if (os === 'ios') return ['biathlon_notify', 'biathlon_notify_ios'];
+    // The web has no platform topic: senders reach it through the shared one.
     return ['biathlon_notify'];
   },
 
