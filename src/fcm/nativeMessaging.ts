@@ -128,6 +128,8 @@ export class NotifeeNotifier implements Notifier {
         importance: AndroidImportance.HIGH,
         autoCancel: true,
         showTimestamp: true,
+        // Without a press action notifee's notifications ignore taps; this one opens the app.
+        pressAction: { id: 'default' },
         groupId: GROUP,
         groupSummary: false,
       },
@@ -145,6 +147,7 @@ export class NotifeeNotifier implements Notifier {
         smallIcon: 'icon_trans',
         groupId: GROUP,
         groupSummary: true,
+        pressAction: { id: 'default' },
         style: { type: AndroidStyle.INBOX, lines: [], title: '', summary: GROUP },
       },
     });
