@@ -1,0 +1,559 @@
+import assert from 'node:assert/strict';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+
+import en from '../assets/translations/en.json';
+import { FAULTS, startFaultProxy, type Fault, type FaultProxy } from './faults';
+import {
+  ensureWebBuild,
+  launchBrowser,
+  phoneContext,
+  SHOTS,
+  startServer,
+  type RunningServer,
+} from './harness';
+
+const NO_CONNECTION = en.abc_error_no_connection;
+/** Pages driven side by side, each through its own proxy, so that their faults do not meet. */
+const LANES = 3;
+const STEP_MS = 10_000;
+
+/** What can show the no-connection text: the error view, a snack bar (plain or red) or a toast. */
+type Notice = 'view' | 'snack' | 'red snack' | 'toast';
+
+interface ApiRace {
+  id: string;
+  status: number;
+  discipline: string;
+}
+interface ApiEvent {
+  city: string;
+  nat: string;
+  races: ApiRace[];
+}
+interface ApiRow {
+  anme: string;
+  anat: string;
+}
+interface ApiAthlete {
+  id: string;
+  lname: string;
+  fname: string;
+  w?: number | null;
+}
+
+/** The road to one screen and what it shows when its request fails. */
+interface Screen {
+  readonly name: string;
+  /** The API request that fails. */
+  readonly route: RegExp;
+  /** What the user sees with the no-connection text; an empty list is an empty page. */
+  readonly shows: readonly Notice[];
+  /** From the app's start up to the tap that sends the request. */
+  reach(page: Page): Promise<void>;
+  /** The tap (or the start) that sends the request. */
+  trigger(page: Page): Promise<void>;
+  /** What the user does to try again once the server answers. */
+  retry(page: Page): Promise<void>;
+  /** The screen's content. */
+  content(page: Page): Locator;
+  /** A failed refresh keeps the content shown before. */
+  readonly keepsContent?: boolean;
+  /** Anything else the failed screen must show. */
+  alsoShown?(page: Page): Promise<void>;
+}
+
+let server: RunningServer;
+let browser: Browser;
+
+async function api<T>(path: string): Promise<T> {
+  const response = await fetch(`${server.origin}${path}`);
+  assert.equal(response.status, 200, path);
+  return (await response.json()) as T;
+}
+
+const visible = (locator: Locator) => locator.filter({ visible: true }).first();
+const tab = (page: Page, name: string) => page.getByRole('tab', { name }).first().click();
+const errorViewRetry = (page: Page) =>
+  visible(page.getByRole('alert').filter({ has: page.getByRole('button', { name: en.abc_refresh }) }))
+    .getByRole('button', { name: en.abc_refresh })
+    .click();
+// The refresh action of the app bar: the only visible refresh control while content is shown.
+const appBarRefresh = (page: Page) => visible(page.getByRole('button', { name: en.abc_refresh })).click();
+const back = (page: Page) => visible(page.getByLabel(/back/i)).click();
+const homeShown = (page: Page) => page.getByRole('heading', { name: en.abc_burning_events });
+
+/** Every visible element that shows `text`, told apart by where and how it is drawn. */
+async function notices(page: Page, text: string): Promise<Notice[]> {
+  const kinds = await page.evaluate(
+    ({ text, refresh }) => {
+      const found = new Set<string>();
+      for (const el of Array.from(document.querySelectorAll('body *'))) {
+        if (el.childElementCount !== 0 || el.textContent?.trim() !== text) continue;
+        if (!el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) continue;
+        const box = el.getBoundingClientRect();
+        if (box.right <= 0 || box.left >= innerWidth || box.bottom <= 0 || box.top >= innerHeight) continue;
+        const alert = el.closest('[role="alert"]');
+        if (alert?.querySelector(`[aria-label="${refresh}"]`)) {
+          found.add('view');
+          continue;
+        }
+        let background = '';
+        for (let e: Element | null = el; e && !background; e = e.parentElement) {
+          const colour = getComputedStyle(e).backgroundColor;
+          if (colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') background = colour;
+        }
+        const red = background === 'rgb(211, 47, 47)';
+        found.add(red ? (alert ? 'toast' : 'red snack') : 'snack');
+      }
+      return [...found].sort();
+    },
+    { text, refresh: en.abc_refresh },
+  );
+  return kinds as Notice[];
+}
+
+/** Waits until exactly `expected` show the text; an empty page must stay empty for a while. */
+async function expectNotices(page: Page, expected: readonly Notice[]): Promise<void> {
+  const want = [...expected].sort().join(', ');
+  let seen = '';
+  for (let waited = 0; waited < STEP_MS; waited += 100) {
+    seen = (await notices(page, NO_CONNECTION)).join(', ');
+    if (seen === want && (want !== '' || waited >= 1500)) return;
+    await page.waitForTimeout(100);
+  }
+  assert.fail(`shows [${seen}] instead of [${want}]`);
+}
+
+async function faultExercised(proxy: FaultProxy): Promise<void> {
+  for (let waited = 0; proxy.faulted() === 0; waited += 50) {
+    assert.ok(waited < STEP_MS, 'the screen sent no request to the failing route');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/** Everything that went wrong inside the page: thrown errors, rejections and console errors. */
+function crashes(page: Page): () => string[] {
+  const seen: string[] = [];
+  page.on('pageerror', (error) => seen.push(`page error: ${String(error)}`));
+  page.on('console', (message) => {
+    // the browser's own line for every answer that is not 200 or did not come
+    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) {
+      seen.push(`console: ${message.text()}`);
+    }
+  });
+  return () => seen.splice(0);
+}
+
+interface Cell {
+  shown: boolean;
+  recovered: boolean;
+  problem?: string;
+}
+
+class Lane {
+  private constructor(
+    readonly proxy: FaultProxy,
+    readonly context: BrowserContext,
+    readonly page: Page,
+    readonly crashed: () => string[],
+  ) {}
+
+  static async open(): Promise<Lane> {
+    const proxy = await startFaultProxy(server.origin);
+    const context = await phoneContext(browser, 'light');
+    const page = await context.newPage();
+    page.setDefaultTimeout(STEP_MS);
+    return new Lane(proxy, context, page, crashes(page));
+  }
+
+  start(): Promise<unknown> {
+    return this.page.goto(this.proxy.origin);
+  }
+
+  /** One screen under one fault: its error state, then its content after a retry. */
+  async run(screen: Screen, fault: Fault): Promise<Cell> {
+    const { page, proxy } = this;
+    const cell: Cell = { shown: false, recovered: false };
+    try {
+      proxy.heal();
+      this.crashed();
+      await screen.reach(page);
+      proxy.inject(screen.route, fault);
+      await screen.trigger(page);
+      await faultExercised(proxy);
+      await expectNotices(page, screen.shows);
+      if (screen.keepsContent) await screen.content(page).waitFor({ timeout: 1000 });
+      await screen.alsoShown?.(page);
+      if (screen.shows.includes('view')) await this.retryStillFailing(screen);
+      this.nothingCrashed();
+      cell.shown = true;
+
+      proxy.heal();
+      const answered = page.waitForResponse(
+        (r) => screen.route.test(new URL(r.url()).pathname) && r.status() === 200,
+        { timeout: STEP_MS },
+      );
+      await screen.retry(page);
+      await answered;
+      await screen.content(page).waitFor();
+      this.nothingCrashed();
+      cell.recovered = true;
+    } catch (error) {
+      cell.problem = error instanceof Error ? error.message.split('\n')[0] : String(error);
+      await page.screenshot({
+        path: join(SHOTS, `fault-${screen.name.replace(/\W+/g, '-')}-${fault.replace(' ', '-')}.png`),
+      });
+    } finally {
+      proxy.heal();
+    }
+    return cell;
+  }
+
+  /** A retry while the server still fails ends in the error view again, not in a spinner. */
+  private async retryStillFailing(screen: Screen): Promise<void> {
+    const sent = this.proxy.faulted();
+    await screen.retry(this.page);
+    for (let waited = 0; this.proxy.faulted() === sent; waited += 50) {
+      assert.ok(waited < STEP_MS, 'the retry sent no request');
+      await this.page.waitForTimeout(50);
+    }
+    await this.page.waitForTimeout(800);
+    const seen = await notices(this.page, NO_CONNECTION);
+    assert.ok(seen.includes('view'), `after a failed retry it shows [${seen.join(', ')}]`);
+  }
+
+  nothingCrashed(): void {
+    const seen = this.crashed();
+    assert.equal(seen.length, 0, `crashed: ${seen.join(' | ')}`);
+  }
+
+  async close(): Promise<void> {
+    await this.context.close();
+    await this.proxy.close();
+  }
+}
+
+/** The screens that load data, each reached by the taps a user makes. */
+async function screens(): Promise<Screen[]> {
+  const season = await api<ApiEvent[]>('/fl_events/2023/1');
+  const relay = (r: ApiRace) => ['RL', 'SR'].includes(r.discipline.toUpperCase());
+  const event = season.find(
+    (e) => e.races.some((r) => r.status === 5 && relay(r)) && e.races.some((r) => !relay(r)),
+  );
+  assert.ok(event, 'the season has an event with a relay and an individual race');
+  const single = event.races.findIndex((r) => r.status === 5 && !relay(r));
+  const team = event.races.findIndex((r) => r.status === 5 && relay(r));
+  const [leader] = (await api<{ results: ApiRow[] }>(`/fl_race/${event.races[single]!.id}/resultwithrace`))
+    .results;
+  const [firstTeam] = (await api<{ results: ApiRow[] }>(`/fl_race/${event.races[team]!.id}/resultwithrace`))
+    .results;
+  const allNews = await api<{ source: string }[]>('/fl_news/all');
+  const [latest] = await api<{ season: number; athletes: ApiAthlete[] }[]>('/fl_athletes_season/NOR');
+  assert.ok(
+    leader && firstTeam && allNews.length > 0 && latest,
+    'the demo world has results, news and a Norwegian team',
+  );
+  let athlete: ApiAthlete | undefined;
+  for (const { id } of latest.athletes.slice(0, 6)) {
+    const profile = await api<ApiAthlete>(`/fl_athlete_info/${id}`);
+    if (profile.w) athlete = profile;
+    if (athlete) break;
+  }
+  assert.ok(athlete?.w, 'a Norwegian athlete with a weight');
+  const profile = athlete;
+
+  // a news card is named by its text and source; the back control is a link too
+  const sources = [...new Set(allNews.map((n) => n.source.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')))];
+  const newsLink = (page: Page) =>
+    visible(page.getByRole('link', { name: new RegExp(`, (${sources.join('|')})$`) }));
+  const openNews = (page: Page) =>
+    page.getByRole('button', { name: `${en.abc_button_more}: ${en.abc_news}` }).click();
+  const eventRow = (page: Page) =>
+    visible(page.getByRole('button', { name: new RegExp(`^${event.city}, ${event.nat}`) }));
+  const raceRow = (page: Page, index: number) =>
+    page.getByRole('button').filter({ hasText: en.abc_km }).filter({ visible: true }).nth(index);
+  const leaderRow = (page: Page) => visible(page.getByRole('button', { name: new RegExp(leader.anme) }));
+  const teamRow = (page: Page) => visible(page.getByRole('button', { name: new RegExp(firstTeam.anme) }));
+  const teamTitle = `${(en as Record<string, string>)[firstTeam.anat]} (${firstTeam.anat})`;
+  const overviewRow = (page: Page) => visible(page.getByRole('button', { name: /^1, / }));
+  const fullList = `${en.abc_button_more}: ${en.abc_full_s_m} ${en.abc_cup_code_full_wc}`;
+  const nation = (page: Page) => page.getByRole('button', { name: `NOR, ${en.nat_NOR}`, exact: true });
+  const athleteRow = (page: Page) => visible(page.getByText(new RegExp(profile.lname)));
+  const heart = (page: Page) =>
+    page.getByRole('switch', { name: `${en.abc_favorite_athlete}: ${profile.lname} ${profile.fname}` });
+
+  const start = async (page: Page) => {
+    await page.goto(new URL(page.url()).origin);
+  };
+  const toCalendar = async (page: Page) => {
+    await start(page);
+    await tab(page, en.abc_nav_bottom_events);
+  };
+  const toEvent = async (page: Page) => {
+    await toCalendar(page);
+    await eventRow(page).click();
+    await page.getByRole('tab', { name: en.abc_tab_races }).waitFor();
+  };
+  const toResults = async (page: Page, index: number) => {
+    await toEvent(page);
+    await raceRow(page, index).click();
+  };
+  const toStandings = async (page: Page) => {
+    await start(page);
+    await tab(page, en.abc_nav_bottom_ranking);
+  };
+  const toNation = async (page: Page) => {
+    await start(page);
+    await tab(page, en.abc_nav_bottom_teams);
+    await nation(page).click();
+  };
+  const none = async () => undefined;
+
+  return [
+    {
+      name: 'home',
+      route: /^\/fl_start_21_22\//,
+      shows: ['view', 'snack'],
+      reach: none,
+      trigger: start,
+      retry: errorViewRetry,
+      content: homeShown,
+    },
+    {
+      name: 'news page',
+      route: /^\/fl_news\//,
+      shows: [],
+      reach: async (page) => {
+        await start(page);
+        await homeShown(page).waitFor();
+      },
+      trigger: openNews,
+      alsoShown: async (page) => assert.equal(await newsLink(page).count(), 0, 'the news page is empty'),
+      retry: async (page) => {
+        await back(page);
+        await openNews(page);
+      },
+      content: newsLink,
+    },
+    {
+      name: 'calendar',
+      route: /^\/fl_events\//,
+      shows: ['view', 'snack'],
+      reach: start,
+      trigger: (page) => tab(page, en.abc_nav_bottom_events),
+      retry: errorViewRetry,
+      content: eventRow,
+    },
+    {
+      name: 'calendar refresh',
+      route: /^\/fl_events\//,
+      shows: ['red snack'],
+      keepsContent: true,
+      reach: async (page) => {
+        await toCalendar(page);
+        await eventRow(page).waitFor();
+      },
+      trigger: appBarRefresh,
+      retry: appBarRefresh,
+      content: eventRow,
+    },
+    {
+      name: 'event page refresh',
+      route: /^\/fl_event\//,
+      shows: ['red snack'],
+      keepsContent: true,
+      reach: toEvent,
+      trigger: appBarRefresh,
+      retry: appBarRefresh,
+      content: (page) => raceRow(page, single),
+    },
+    {
+      name: 'results',
+      route: /^\/fl_race\/[^/]+\/resultwithrace$/,
+      shows: ['view', 'snack'],
+      reach: toEvent,
+      trigger: (page) => raceRow(page, single).click(),
+      retry: errorViewRetry,
+      content: leaderRow,
+    },
+    {
+      name: 'results refresh',
+      route: /^\/fl_race\/[^/]+\/resultwithrace$/,
+      shows: ['red snack'],
+      keepsContent: true,
+      reach: async (page) => {
+        await toResults(page, single);
+        await leaderRow(page).waitFor();
+      },
+      trigger: appBarRefresh,
+      retry: appBarRefresh,
+      content: leaderRow,
+    },
+    {
+      name: 'standings',
+      route: /^\/fl_rank_cut\//,
+      shows: ['view'],
+      reach: start,
+      trigger: (page) => tab(page, en.abc_nav_bottom_ranking),
+      retry: errorViewRetry,
+      content: overviewRow,
+    },
+    {
+      name: 'standings list',
+      route: /^\/fl_rank\//,
+      shows: ['view'],
+      reach: async (page) => {
+        await toStandings(page);
+        await overviewRow(page).waitFor();
+      },
+      trigger: (page) => page.getByRole('button', { name: fullList }).click(),
+      retry: errorViewRetry,
+      content: overviewRow,
+    },
+    {
+      name: 'nation page',
+      route: /^\/fl_athletes_season\//,
+      shows: ['view', 'snack'],
+      reach: async (page) => {
+        await start(page);
+        await tab(page, en.abc_nav_bottom_teams);
+        await nation(page).waitFor();
+      },
+      trigger: (page) => nation(page).click(),
+      retry: errorViewRetry,
+      content: (page) => page.getByText(`Season ${latest.season}`),
+    },
+    {
+      name: 'athlete profile',
+      route: /^\/fl_athlete_info\//,
+      shows: ['red snack'],
+      reach: async (page) => {
+        await toNation(page);
+        await athleteRow(page).waitFor();
+      },
+      trigger: (page) => athleteRow(page).click(),
+      // the header needs no request: it is drawn from what the row knew
+      alsoShown: async (page) => {
+        assert.equal(await heart(page).getAttribute('aria-checked'), 'false');
+        assert.equal(await page.getByText(`${profile.w} kg`).count(), 0);
+      },
+      retry: async (page) => {
+        await back(page);
+        await athleteRow(page).click();
+      },
+      content: (page) => page.getByText(`${profile.w} kg`),
+    },
+    {
+      name: 'race detail',
+      route: /^\/fl_more\/single\//,
+      shows: ['view', 'snack'],
+      reach: async (page) => {
+        await toResults(page, single);
+        await leaderRow(page).waitFor();
+      },
+      trigger: (page) => leaderRow(page).click(),
+      retry: errorViewRetry,
+      content: (page) => page.getByTestId('rank-chart-touch'),
+    },
+    {
+      name: 'relay detail',
+      route: /^\/fl_more\/relay\//,
+      shows: ['view', 'snack'],
+      reach: async (page) => {
+        await toResults(page, team);
+        await teamRow(page).waitFor();
+      },
+      trigger: (page) => teamRow(page).click(),
+      retry: errorViewRetry,
+      content: (page) => visible(page.getByText(teamTitle)),
+    },
+  ];
+}
+
+type Row = { name: string; cells: Partial<Record<Fault, Cell>> };
+
+function table(rows: readonly Row[]): string {
+  const mark = (cell: Cell | undefined) =>
+    cell === undefined
+      ? '—'
+      : `${cell.shown ? 'shown ✓' : 'shown ✗'} ${cell.recovered ? 'back ✓' : 'back ✗'}`;
+  const lines = [
+    `| screen | ${FAULTS.join(' | ')} |`,
+    `|---|${FAULTS.map(() => '---').join('|')}|`,
+    ...rows.map((row) => `| ${row.name} | ${FAULTS.map((f) => mark(row.cells[f])).join(' | ')} |`),
+  ];
+  return lines.join('\n');
+}
+
+function problems(rows: readonly Row[]): string[] {
+  return rows.flatMap((row) =>
+    FAULTS.flatMap((fault) => {
+      const cell = row.cells[fault];
+      return cell && !(cell.shown && cell.recovered)
+        ? [`${row.name} × ${fault}: ${cell.problem ?? '?'}`]
+        : [];
+    }),
+  );
+}
+
+describe('fault journeys in Chromium', () => {
+  const rows: Row[] = [];
+  before(async () => {
+    ensureWebBuild();
+    server = await startServer(['--live']);
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    console.log(`\n${table(rows)}\n`);
+    await browser?.close();
+    await server?.stop();
+  });
+
+  it('shows every screen’s error state for each fault and recovers on retry', async () => {
+    // FAULT_SCREENS=home,calendar runs only those rows
+    const only = process.env.FAULT_SCREENS?.split(',');
+    const all = (await screens()).filter((s) => !only || only.includes(s.name));
+    const lanes = await Promise.all(Array.from({ length: LANES }, () => Lane.open()));
+    await Promise.all(lanes.map((lane) => lane.start()));
+    const byScreen = new Map(all.map((s) => [s.name, { name: s.name, cells: {} } as Row]));
+    rows.push(...byScreen.values());
+    await Promise.all(
+      lanes.map(async (lane, index) => {
+        for (const screen of all.filter((_, i) => i % LANES === index)) {
+          for (const fault of FAULTS) byScreen.get(screen.name)!.cells[fault] = await lane.run(screen, fault);
+        }
+      }),
+    );
+    await Promise.all(lanes.map((lane) => lane.close()));
+    assert.deepEqual(problems(rows), []);
+  });
+
+  it('shows the same error state when the server itself stops, and recovers once it is back', async () => {
+    const lane = await Lane.open();
+    const row: Row = { name: 'calendar, server stopped', cells: {} };
+    rows.push(row);
+    const page = lane.page;
+    const cell: Cell = { shown: false, recovered: false };
+    row.cells.nothing = cell;
+    try {
+      await lane.start();
+      await homeShown(page).waitFor({ timeout: 60_000 });
+      await server.stop();
+      await tab(page, en.abc_nav_bottom_events);
+      await expectNotices(page, ['view', 'snack']);
+      lane.nothingCrashed();
+      cell.shown = true;
+      server = await startServer(['--live']);
+      lane.proxy.upstream = server.origin;
+      await errorViewRetry(page);
+      await visible(page.getByRole('button', { name: /, [A-Z]{3}/ })).waitFor({ timeout: 30_000 });
+      lane.nothingCrashed();
+      cell.recovered = true;
+    } finally {
+      await lane.close();
+    }
+  });
+});
