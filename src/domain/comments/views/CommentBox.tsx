@@ -179,20 +179,20 @@ function CommentMenu({
     setOpen(false);
     onChoose(entry);
   };
+  const anchor = (
+    <IconButton
+      icon={MENU_ICON}
+      iconColor={GREY}
+      style={styles.iconButton}
+      accessibilityLabel={tr('abc_more_options')}
+      onPress={() => setOpen(true)}
+    />
+  );
+  // Mounted only while open: a closed menu of the web build focuses its anchor once it has
+  // mounted, which would scroll the thread to its last comment; one per row also costs.
+  if (!open) return anchor;
   return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchor={
-        <IconButton
-          icon={MENU_ICON}
-          iconColor={GREY}
-          style={styles.iconButton}
-          accessibilityLabel={tr('abc_more_options')}
-          onPress={() => setOpen(true)}
-        />
-      }
-    >
+    <Menu visible onDismiss={() => setOpen(false)} anchor={anchor}>
       <Menu.Item leadingIcon={REPORT_ICON} title={tr('abc_report')} onPress={() => choose('report')} />
       {canDelete && (
         <Menu.Item leadingIcon={DELETE_ICON} title={tr('abc_delete')} onPress={() => choose('delete')} />

@@ -73,7 +73,6 @@ export function CommentsSheet({ race, onClose }: { race: Race; onClose: () => vo
               <CommentsModal race={race} onClose={onClose} />
             </View>
           </Animated.View>
-          {/* After the sheet, so a browser's focus trap that lands on the last control lands here, not at the thread's end */}
           <Pressable
             style={styles.backdrop}
             onPress={onClose}
@@ -95,8 +94,7 @@ interface DragBarProps {
 
 function DragBar({ handlers, onClose, colour }: DragBarProps) {
   const bar = useRef<View>(null);
-  // The browser's modal focus trap would otherwise focus the thread's last control and
-  // scroll the list to its end; this effect runs before the trap's, which then finds focus inside.
+  // On the web focus moves into the sheet as it opens, so a keyboard starts at its top.
   useEffect(() => {
     if (Platform.OS === 'web') bar.current?.focus();
   }, []);
