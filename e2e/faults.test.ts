@@ -17,7 +17,7 @@ import {
 
 const NO_CONNECTION = en.abc_error_no_connection;
 /** Pages driven side by side, each through its own proxy, so that their faults do not meet. */
-const LANES = 3;
+const LANES = 4;
 const STEP_MS = 10_000;
 
 /** What can show the no-connection text: the error view, a snack bar (plain or red) or a toast. */
@@ -53,12 +53,16 @@ interface Screen {
   readonly shows: readonly Notice[];
   /** From the app's start up to the tap that sends the request. */
   reach(page: Page): Promise<void>;
+  /** Back from the recovered screen to where `trigger` can send the request anew, if that needs no new start. */
+  again?(page: Page): Promise<void>;
   /** The tap (or the start) that sends the request. */
   trigger(page: Page): Promise<void>;
   /** What the user does to try again once the server answers. */
   retry(page: Page): Promise<void>;
   /** The screen's content. */
   content(page: Page): Locator;
+  /** What a retry that fails again adds beside the error view, where it adds anything. */
+  readonly retryFailureShows?: Notice;
   /** A failed refresh keeps the content shown before. */
   readonly keepsContent?: boolean;
   /** Anything else the failed screen must show. */
@@ -115,13 +119,16 @@ async function notices(page: Page, text: string): Promise<Notice[]> {
   return kinds as Notice[];
 }
 
-/** Waits until exactly `expected` show the text; an empty page must stay empty for a while. */
+/** Waits until exactly `expected` show the text and stay so, since a snack bar may follow the view. */
 async function expectNotices(page: Page, expected: readonly Notice[]): Promise<void> {
   const want = [...expected].sort().join(', ');
+  const steady = want === '' ? 1500 : 700;
   let seen = '';
-  for (let waited = 0; waited < STEP_MS; waited += 100) {
+  let matched = 0;
+  for (let waited = 0; waited < STEP_MS + steady; waited += 100) {
     seen = (await notices(page, NO_CONNECTION)).join(', ');
-    if (seen === want && (want !== '' || waited >= 1500)) return;
+    matched = seen === want ? matched + 100 : 0;
+    if (matched >= steady) return;
     await page.waitForTimeout(100);
   }
   assert.fail(`shows [${seen}] instead of [${want}]`);
@@ -174,13 +181,13 @@ class Lane {
   }
 
   /** One screen under one fault: its error state, then its content after a retry. */
-  async run(screen: Screen, fault: Fault): Promise<Cell> {
+  async run(screen: Screen, fault: Fault, repeat: boolean): Promise<Cell> {
     const { page, proxy } = this;
     const cell: Cell = { shown: false, recovered: false };
     try {
       proxy.heal();
       this.crashed();
-      await screen.reach(page);
+      await (repeat && screen.again ? screen.again(page) : screen.reach(page));
       proxy.inject(screen.route, fault);
       await screen.trigger(page);
       await faultExercised(proxy);
@@ -220,9 +227,14 @@ class Lane {
       assert.ok(waited < STEP_MS, 'the retry sent no request');
       await this.page.waitForTimeout(50);
     }
-    await this.page.waitForTimeout(800);
-    const seen = await notices(this.page, NO_CONNECTION);
-    assert.ok(seen.includes('view'), `after a failed retry it shows [${seen.join(', ')}]`);
+    const wanted: Notice[] = ['view', ...(screen.retryFailureShows ? [screen.retryFailureShows] : [])];
+    let seen: Notice[] = [];
+    for (let waited = 0; waited < 2000; waited += 100) {
+      await this.page.waitForTimeout(100);
+      seen = await notices(this.page, NO_CONNECTION);
+      if (wanted.every((n) => seen.includes(n))) return;
+    }
+    assert.fail(`after a failed retry it shows [${seen.join(', ')}] instead of [${wanted.join(', ')}]`);
   }
 
   nothingCrashed(): void {
@@ -323,7 +335,22 @@ async function screens(): Promise<Screen[]> {
       content: homeShown,
     },
     {
+      // a failed refresh replaces the home page with the error view
+      name: 'home refresh',
+      again: none,
+      route: /^\/fl_start_21_22\//,
+      shows: ['view', 'snack'],
+      reach: async (page) => {
+        await start(page);
+        await homeShown(page).waitFor();
+      },
+      trigger: appBarRefresh,
+      retry: errorViewRetry,
+      content: homeShown,
+    },
+    {
       name: 'news page',
+      again: back,
       route: /^\/fl_news\//,
       shows: [],
       reach: async (page) => {
@@ -349,6 +376,7 @@ async function screens(): Promise<Screen[]> {
     },
     {
       name: 'calendar refresh',
+      again: none,
       route: /^\/fl_events\//,
       shows: ['red snack'],
       keepsContent: true,
@@ -362,6 +390,7 @@ async function screens(): Promise<Screen[]> {
     },
     {
       name: 'event page refresh',
+      again: none,
       route: /^\/fl_event\//,
       shows: ['red snack'],
       keepsContent: true,
@@ -372,6 +401,11 @@ async function screens(): Promise<Screen[]> {
     },
     {
       name: 'results',
+      again: async (page) => {
+        await back(page);
+        await eventRow(page).click();
+        await page.getByRole('tab', { name: en.abc_tab_races }).waitFor();
+      },
       route: /^\/fl_race\/[^/]+\/resultwithrace$/,
       shows: ['view', 'snack'],
       reach: toEvent,
@@ -381,6 +415,7 @@ async function screens(): Promise<Screen[]> {
     },
     {
       name: 'results refresh',
+      again: none,
       route: /^\/fl_race\/[^/]+\/resultwithrace$/,
       shows: ['red snack'],
       keepsContent: true,
@@ -395,16 +430,33 @@ async function screens(): Promise<Screen[]> {
     {
       name: 'standings',
       route: /^\/fl_rank_cut\//,
-      shows: ['view'],
+      shows: ['view', 'snack'],
+      retryFailureShows: 'red snack',
       reach: start,
       trigger: (page) => tab(page, en.abc_nav_bottom_ranking),
       retry: errorViewRetry,
       content: overviewRow,
     },
     {
+      name: 'standings refresh',
+      again: none,
+      route: /^\/fl_rank_cut\//,
+      shows: ['red snack'],
+      keepsContent: true,
+      reach: async (page) => {
+        await toStandings(page);
+        await overviewRow(page).waitFor();
+      },
+      trigger: appBarRefresh,
+      retry: appBarRefresh,
+      content: overviewRow,
+    },
+    {
       name: 'standings list',
+      again: back,
       route: /^\/fl_rank\//,
-      shows: ['view'],
+      shows: ['view', 'snack'],
+      retryFailureShows: 'red snack',
       reach: async (page) => {
         await toStandings(page);
         await overviewRow(page).waitFor();
@@ -415,6 +467,7 @@ async function screens(): Promise<Screen[]> {
     },
     {
       name: 'nation page',
+      again: back,
       route: /^\/fl_athletes_season\//,
       shows: ['view', 'snack'],
       reach: async (page) => {
@@ -428,6 +481,7 @@ async function screens(): Promise<Screen[]> {
     },
     {
       name: 'athlete profile',
+      again: back,
       route: /^\/fl_athlete_info\//,
       shows: ['red snack'],
       reach: async (page) => {
@@ -448,6 +502,7 @@ async function screens(): Promise<Screen[]> {
     },
     {
       name: 'race detail',
+      again: back,
       route: /^\/fl_more\/single\//,
       shows: ['view', 'snack'],
       reach: async (page) => {
@@ -460,6 +515,7 @@ async function screens(): Promise<Screen[]> {
     },
     {
       name: 'relay detail',
+      again: back,
       route: /^\/fl_more\/relay\//,
       shows: ['view', 'snack'],
       reach: async (page) => {
@@ -523,7 +579,12 @@ describe('fault journeys in Chromium', () => {
     await Promise.all(
       lanes.map(async (lane, index) => {
         for (const screen of all.filter((_, i) => i % LANES === index)) {
-          for (const fault of FAULTS) byScreen.get(screen.name)!.cells[fault] = await lane.run(screen, fault);
+          let repeat = false;
+          for (const fault of FAULTS) {
+            const cell = await lane.run(screen, fault, repeat);
+            byScreen.get(screen.name)!.cells[fault] = cell;
+            repeat = cell.recovered;
+          }
         }
       }),
     );
