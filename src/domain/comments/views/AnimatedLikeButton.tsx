@@ -55,7 +55,7 @@ export function AnimatedLikeButton({ active, count, revision, icon, activeIcon, 
       onPress={press}
       accessibilityRole="switch"
       accessibilityLabel={`${label}, ${look.count}`}
-      accessibilityState={{ checked: look.active }}
+      aria-checked={look.active}
       style={styles.button}
     >
       <Animated.View style={[styles.icon, { transform: [{ scale }] }]}>
