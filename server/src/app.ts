@@ -56,9 +56,11 @@ export type LogSetting = boolean | { level: string; stream: { write(line: string
  * a body, so a comment author's key never reaches a log line.
  */
 function logSerialisedError(error: unknown): { type: string; message: string; stack: string; [key: string]: unknown } {
-  if (!(error instanceof Error)) return { type: typeof error, message: '', stack: '' };
-  const { code, statusCode } = error as { code?: unknown; statusCode?: unknown };
-  return { type: error.name, message: error.message, stack: error.stack ?? '', code, statusCode };
+  // by shape, not instanceof: errors of native modules may come from another realm
+  if (typeof error !== 'object' || error === null) return { type: typeof error, message: String(error), stack: '' };
+  const { name, message, stack, code, statusCode } = error as Partial<Error> & { code?: unknown; statusCode?: unknown };
+  const text = (value: unknown) => (typeof value === 'string' ? value : '');
+  return { type: text(name) || 'Error', message: text(message), stack: text(stack), code, statusCode };
 }
 
 function loggerOptions(setting: LogSetting) {
