@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Modal } from 'react-native';
+import { FlatList, Modal, ScrollView } from 'react-native';
 
 import { installFakeFetch, type FakeFetch } from '../../../../test/fakeFetch';
 import { makeRace } from '../../../../test/raceFixtures';
@@ -31,6 +31,20 @@ describe('CommentsSheet', () => {
     fireEvent.press(topClose!);
     fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
     expect(onClose).toHaveBeenCalledTimes(4);
+  });
+
+  it('scrolls its thread by itself when opened from inside a list, as from the results', async () => {
+    const Main = () => (
+      <FlatList
+        data={[]}
+        renderItem={() => null}
+        ListHeaderComponent={<CommentsSheet race={makeRace({ id: 'R1' })} onClose={jest.fn()} />}
+      />
+    );
+    renderInApp({ main: Main });
+    await screen.findByText(tr('abc_no_com_yet'));
+    // a list nested in another of the same direction would draw as a plain view
+    expect(screen.UNSAFE_getAllByType(ScrollView)).toHaveLength(2);
   });
 
   it('shows banners above itself', async () => {

@@ -1,4 +1,5 @@
-import React, { useEffect, useMemo, useRef } from 'react';
+import { NavigationContext, useIsFocused } from '@react-navigation/native';
+import React, { useContext, useEffect, useMemo, useRef } from 'react';
 import {
   Animated,
   Modal,
@@ -21,11 +22,34 @@ import { CommentsModal } from './CommentsModal';
 const CLOSE_DISTANCE = 96;
 const CLOSE_SPEED = 0.8;
 
+interface CommentsSheetProps {
+  race: Race;
+  onClose: () => void;
+}
+
 /**
- * A race's comment thread in a sheet that slides up over the screen. The sheet is its own
- * window, so it carries its own host for dialogs and menus and its own banner above it.
+ * A race's comment thread in a sheet that slides up over the screen. It is drawn at the
+ * root rather than inside the results list that opens it: a list inside another list of
+ * the same direction does not scroll by itself, and the results page's refresh must not
+ * reach the thread. The page's navigation is handed on for the rules link.
  */
-export function CommentsSheet({ race, onClose }: { race: Race; onClose: () => void }) {
+export function CommentsSheet(props: CommentsSheetProps) {
+  const navigation = useContext(NavigationContext);
+  return (
+    <Portal>
+      <NavigationContext.Provider value={navigation}>
+        <Sheet {...props} />
+      </NavigationContext.Provider>
+    </Portal>
+  );
+}
+
+/**
+ * The sheet is its own window, so it carries its own host for dialogs and menus and its own
+ * banner above it. It steps aside while another page is pushed over its screen.
+ */
+function Sheet({ race, onClose }: CommentsSheetProps) {
+  const focused = useIsFocused();
   const { colors } = useTheme();
   const { height } = useWindowDimensions();
   const drag = useRef(new Animated.Value(0)).current;
@@ -55,7 +79,7 @@ export function CommentsSheet({ race, onClose }: { race: Race; onClose: () => vo
   );
 
   return (
-    <Modal visible transparent animationType="slide" onRequestClose={onClose} statusBarTranslucent>
+    <Modal visible={focused} transparent animationType="slide" onRequestClose={onClose} statusBarTranslucent>
       <Portal.Host>
         <View style={styles.screen}>
           <Animated.View
