@@ -103,26 +103,32 @@ async function largestResults(
   return { individual: individual.sort(bySize), relay: relay.sort(bySize) };
 }
 
-function resultsAnswer(top: Results): Answer {
-  const { rid } = top.rows[0] ?? {};
-  const rows = grow(top.rows, RESULT_ROWS, (row, n) => ({
+/** A results answer grown to `RESULT_ROWS` rows, as served at `path`. */
+export function growResults(path: string, json: Row): Answer {
+  const real = rowsOf(json.results);
+  const { rid } = real[0] ?? {};
+  const rows = grow(real, RESULT_ROWS, (row, n) => ({
     ...row,
     id: `${String(rid)}-${n}`,
     aid: `${String(row.aid)}R${n}`,
     rnk: n,
     ord: n,
   }));
-  const grown = rows.length - top.rows.length;
+  const grown = rows.length - real.length;
   return {
     kind: 'results',
-    path: top.path,
-    text: JSON.stringify({ ...top.json, results: rows }),
+    path,
+    text: JSON.stringify({ ...json, results: rows }),
     count: rows.length,
-    note:
-      grown > 0
-        ? `${top.path}, ${top.rows.length} real rows and ${grown} repeated under fresh ids`
-        : top.path,
+    note: grown > 0 ? `${path}, ${real.length} real rows and ${grown} repeated under fresh ids` : path,
   };
+}
+
+export async function resultsOf(base: string, raceId: string): Promise<Answer> {
+  const path = resultsPath(raceId);
+  const json = await getRows(base, path);
+  if (!isRow(json)) throw new Error(`${path} failed`);
+  return growResults(path, json);
 }
 
 async function standingsAnswer(base: string): Promise<Answer> {
@@ -217,7 +223,7 @@ export async function findAnswers(base: string): Promise<Answer[]> {
   const top = individual[0];
   if (!top) throw new Error('the demo world has no individual results');
   return [
-    resultsAnswer(top),
+    growResults(top.path, top.json),
     await standingsAnswer(base),
     await homeAnswer(base),
     await athleteAnswer(base, individual),

@@ -4,6 +4,9 @@
 //   npm run size                   exports with source maps to a temporary directory first
 //   npm run size -- --dir dist     reads an existing export (contributors need its .map files)
 //   npm run size -- --top 30       longer contributor lists
+//
+// Fails when the initial JavaScript is over 400 KB gzipped or any chunk loaded later (a
+// screen, a sheet, a language, the database worker) is over 150 KB gzipped.
 import { decode } from '@jridgewell/sourcemap-codec';
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
@@ -35,7 +38,11 @@ function packed(buf) {
   };
 }
 
-const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+const KB = 1024;
+export const MAX_INITIAL_GZIP = 400 * KB;
+export const MAX_CHUNK_GZIP = 150 * KB;
+
+const kb = (n) => `${(n / KB).toFixed(1)} KB`;
 const pct = (part, whole) => `${((100 * part) / whole).toFixed(1)}%`;
 
 /** Where a source path belongs: its npm package, or the app's own folder. */
@@ -124,13 +131,20 @@ function report(dir, top) {
   for (const [kind, bytes] of sorted(byKind)) console.log(`  ${kind.padEnd(8)} ${kb(bytes)}`);
 
   const chunks = files.filter((f) => f.endsWith('.js') && !initial.includes(f));
-  if (chunks.length) {
-    console.log('\nloaded later (dynamic imports and the database worker):');
-    for (const file of chunks.sort()) {
-      const size = packed(readFileSync(file));
-      console.log(`  ${relative(dir, file)}  ${kb(size.raw)} raw, ${kb(size.gzip)} gzip`);
+  const sizes = chunks.map((file) => ({ file, ...packed(readFileSync(file)) })).sort((a, b) => b.gzip - a.gzip);
+  if (sizes.length) {
+    console.log(`\nloaded later (dynamic imports and the database worker), largest first, limit ${kb(MAX_CHUNK_GZIP)} gzip each:`);
+    for (const { file, raw, gzip } of sizes) {
+      const over = gzip > MAX_CHUNK_GZIP ? '  OVER THE LIMIT' : '';
+      console.log(`  ${relative(dir, file)}  ${kb(raw)} raw, ${kb(gzip)} gzip${over}`);
     }
   }
+  const overChunks = sizes.filter(({ gzip }) => gzip > MAX_CHUNK_GZIP);
+  const checks = [
+    `initial JavaScript ${kb(total.gzip)} gzip (limit ${kb(MAX_INITIAL_GZIP)}): ${total.gzip <= MAX_INITIAL_GZIP ? 'within' : 'OVER'}`,
+    `largest later chunk ${sizes.length ? kb(sizes[0].gzip) : 'none'} gzip (limit ${kb(MAX_CHUNK_GZIP)}): ${overChunks.length ? `${overChunks.length} OVER` : 'within'}`,
+  ];
+  const failed = total.gzip > MAX_INITIAL_GZIP || overChunks.length > 0;
 
   const sources = new Map();
   let mapped = 0;
@@ -144,8 +158,14 @@ function report(dir, top) {
   }
   if (!mapped) {
     console.log('\n(no source maps beside the initial scripts: run without --dir for contributors)');
-    return;
+  } else {
+    contributors(sources, mapped, top);
   }
+  console.log(`\n${checks.join('\n')}`);
+  return failed;
+}
+
+function contributors(sources, mapped, top) {
   const owners = new Map();
   for (const [source, bytes] of sources) owners.set(owner(source), (owners.get(owner(source)) ?? 0) + bytes);
   console.log(`\ntop packages and folders of the initial JavaScript (raw, minified):`);
@@ -180,7 +200,7 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   if (!Number.isInteger(top) || top < 1) throw new Error('--top must be a positive whole number');
   const dir = values.dir ?? exportWithMaps();
   try {
-    report(dir, top);
+    if (report(dir, top)) process.exitCode = 1;
   } finally {
     if (!values.dir) rmSync(dir, { recursive: true, force: true });
   }

@@ -1,0 +1,212 @@
+/**
+ * What the browser benchmarks share: one loopback front for the app and its plain-DOM
+ * baseline, a fresh phone-sized page per run with the processor (and link) slowed, and
+ * pointer taps that skip Playwright's own waiting.
+ */
+import { readFileSync } from 'node:fs';
+import { createServer, request, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+import { parseArgs } from 'node:util';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { ROOT, phoneContext } from '../e2e/harness';
+import { fmtMs, median, verdict } from './stats';
+
+export const RUN_TIMEOUT_MS = 120_000;
+
+export interface Condition {
+  readonly name: string;
+  readonly cpu: number;
+  /** Round trip in ms and bytes per second down and up; none is the machine's own link. */
+  readonly link?: { latency: number; down: number; up: number };
+  /** The most the app may take, as a multiple of the plain page. */
+  readonly goal?: number;
+}
+
+export interface Front {
+  readonly origin: string;
+  /** Paths the front was asked for, in order. */
+  readonly requested: readonly string[];
+  close(): Promise<void>;
+}
+
+/**
+ * One loopback origin for both pages: the plain pages and any fixed answers from here,
+ * everything else passed on to the reference server, so the plain page's requests are
+ * same-origin exactly as the app's.
+ */
+export async function startFront(
+  upstream: string,
+  pages: Readonly<Record<string, string>>,
+  answers: Readonly<Record<string, string>> = {},
+): Promise<Front> {
+  const target = new URL(upstream);
+  const requested: string[] = [];
+  const server: Server = createServer((req: IncomingMessage, res: ServerResponse) => {
+    const path = req.url ?? '/';
+    requested.push(path);
+    const page = pages[path];
+    if (page !== undefined) {
+      res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-cache' });
+      res.end(page);
+      return;
+    }
+    const answer = req.method === 'GET' ? answers[path] : undefined;
+    if (answer !== undefined) {
+      res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-cache' });
+      res.end(answer);
+      return;
+    }
+    // A fresh connection each time: a kept one may be closed by the server's keep-alive
+    // timeout just as it is reused, and that request would fail.
+    const onward = request(
+      {
+        host: target.hostname,
+        port: target.port,
+        path,
+        method: req.method,
+        headers: req.headers,
+        agent: false,
+      },
+      (reply) => {
+        res.writeHead(reply.statusCode ?? 502, reply.headers);
+        reply.pipe(res);
+      },
+    );
+    onward.on('error', () => {
+      if (!res.headersSent) res.writeHead(502);
+      res.end();
+    });
+    req.pipe(onward);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    requested,
+    async close() {
+      server.closeAllConnections();
+      await new Promise((resolve) => server.close(resolve));
+    },
+  };
+}
+
+/** A page of bench/ with its `<script id="..." type="application/json">{}</script>` blocks filled in. */
+export function plainPage(file: string, data: Readonly<Record<string, unknown>>): string {
+  let html = readFileSync(join(ROOT, 'bench', file), 'utf8');
+  for (const [id, value] of Object.entries(data)) {
+    const slot = `<script id="${id}" type="application/json">{}</script>`;
+    if (!html.includes(slot)) throw new Error(`${file} has no slot "${id}"`);
+    html = html.replace(
+      slot,
+      () =>
+        `<script id="${id}" type="application/json">${JSON.stringify(value).replace(/</g, '\\u003c')}</script>`,
+    );
+  }
+  return html;
+}
+
+/**
+ * A fresh context (cold cache, empty storage) with one page slowed to `condition`;
+ * `initScript` runs in the page before its own scripts.
+ */
+export async function slowedPage(
+  browser: Browser,
+  condition: Condition,
+  initScript: string,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await phoneContext(browser);
+  await context.addInitScript(initScript);
+  const page = await context.newPage();
+  page.setDefaultTimeout(RUN_TIMEOUT_MS);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: condition.cpu });
+  if (condition.link) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: condition.link.latency,
+      downloadThroughput: condition.link.down,
+      uploadThroughput: condition.link.up,
+    });
+  }
+  return { context, page };
+}
+
+/**
+ * A plain pointer tap on the element as soon as it is visible: Playwright's actionability
+ * retries would add up to half a second of its own.
+ */
+export async function tap(page: Page, selector: string, what: string): Promise<void> {
+  const element = await page.waitForSelector(selector, { state: 'visible' });
+  const box = await element.boundingBox();
+  if (!box) throw new Error(`${what} has no box`);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** The number the page left in `window[name]`, once it is there. */
+export async function pageNumber(page: Page, name: string): Promise<number> {
+  const handle = await page.waitForFunction(`window.${name}`, null, { polling: 50, timeout: RUN_TIMEOUT_MS });
+  return Number(await handle.jsonValue());
+}
+
+/**
+ * Runs in every page before its own scripts: notes in `window.firstRowMs` the time since
+ * navigation start of the first frame in which an element of `selector` is laid out on
+ * screen. Plain text, so the compiler of this file adds nothing to what runs in the page.
+ */
+export function watchForRow(selector: string): string {
+  return `(() => {
+    const selector = ${JSON.stringify(selector)};
+    const frame = () => {
+      const row = document.querySelector(selector);
+      const box = row && row.getBoundingClientRect();
+      if (box && box.height > 0 && box.top < innerHeight) window.firstRowMs = performance.now();
+      else requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  })();`;
+}
+
+export type Target = 'app' | 'plain';
+
+/** The browser benchmarks' `--runs`: cold runs of each page under each condition. */
+export function readRuns(argv: string[]): number {
+  const { values } = parseArgs({ args: argv, options: { runs: { type: 'string', default: '5' } } });
+  const runs = Number(values.runs);
+  if (!Number.isInteger(runs) || runs < 1 || runs > 50) throw new Error('--runs must be from 1 to 50');
+  return runs;
+}
+
+/**
+ * App and plain page in turns, `runs` times under each condition; prints the medians, the
+ * ratio and every run. Answers whether a goal was missed.
+ */
+export async function compare(
+  label: string,
+  conditions: readonly Condition[],
+  runs: number,
+  measure: (target: Target, condition: Condition) => Promise<number>,
+): Promise<boolean> {
+  let missed = false;
+  for (const condition of conditions) {
+    const times: Record<Target, number[]> = { app: [], plain: [] };
+    for (let i = 0; i < runs; i++) {
+      for (const target of ['app', 'plain'] as const) times[target].push(await measure(target, condition));
+    }
+    const app = median(times.app);
+    const plain = median(times.plain);
+    const ratio = app / plain;
+    if (condition.goal !== undefined && ratio > condition.goal) missed = true;
+    const name = `${label}, ${condition.name}`.padEnd(34);
+    console.log(
+      `${name} app ${fmtMs(app).padStart(8)}  plain ${fmtMs(plain).padStart(8)}  ratio ${ratio.toFixed(1)}×${verdict(ratio, condition.goal)}`,
+    );
+    console.log(
+      `${''.padEnd(34)} runs: app ${times.app.map(fmtMs).join(', ')}; plain ${times.plain.map(fmtMs).join(', ')}`,
+    );
+  }
+  return missed;
+}

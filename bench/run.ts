@@ -1,0 +1,32 @@
+/**
+ * Every benchmark in one run, one after the other so none measures while another loads
+ * the machine: parsing, start and render in Chromium, the build's size, the server.
+ * Each prints its own figures and ratios; a step that misses its goal or fails makes the
+ * whole run fail, after all steps have run.
+ *
+ *   npm run bench
+ */
+import { spawnSync } from 'node:child_process';
+
+import { ROOT } from '../e2e/harness';
+
+const STEPS = ['bench:parse', 'bench:render', 'size', 'bench:server'] as const;
+
+const outcomes = STEPS.map((script) => {
+  console.log(`\n=== npm run ${script}\n`);
+  const started = Date.now();
+  const { status } = spawnSync('npm', ['run', '--silent', script], { cwd: ROOT, stdio: 'inherit' });
+  return { script, status, seconds: (Date.now() - started) / 1000 };
+});
+
+console.log('\n=== summary');
+for (const { script, status, seconds } of outcomes) {
+  const said =
+    status === 0
+      ? 'goals met'
+      : status === 1
+        ? 'a goal missed or a step failed'
+        : `ended with ${String(status)}`;
+  console.log(`  ${script.padEnd(14)} ${said} (${seconds.toFixed(0)} s)`);
+}
+process.exitCode = outcomes.every(({ status }) => status === 0) ? 0 : 1;
