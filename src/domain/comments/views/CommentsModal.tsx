@@ -20,8 +20,6 @@ import { CommentsSend } from './CommentsSend';
 interface CommentsModalProps {
   race: Race;
   onClose: () => void;
-  /** The logic object; made with the view when not given. */
-  createBloc?: () => CommentBloc;
 }
 
 const NO_COMMENTS: readonly RaceComment[] = [];
@@ -45,8 +43,8 @@ function useAuthorKey(): AuthorKey | null {
 }
 
 /** The sheet's body, drawn from the state of its logic object. */
-export function CommentsModal({ race, onClose, createBloc = () => new CommentBloc() }: CommentsModalProps) {
-  const bloc = useCreateBloc(createBloc);
+export function CommentsModal({ race, onClose }: CommentsModalProps) {
+  const bloc = useCreateBloc(() => new CommentBloc());
   const state = useBlocState(bloc);
   const refresh = useRefresh(bloc, () => new FetchCommentsForMatchEvent(race.id));
   const authorKey = useAuthorKey();
