@@ -66,8 +66,7 @@ async function runStep(name: string, run: () => Promise<void> | void, deps: Star
 
 async function setupLocales(deps: StartupDeps): Promise<void> {
   const lang = chooseLanguage(deps.deviceLanguage());
-  await initTranslations(lang);
-  setDateLocale(lang);
+  await Promise.all([initTranslations(lang), setDateLocale(lang)]);
   G.i.lang = lang;
 }
 

@@ -4,26 +4,32 @@ import { isValid } from 'date-fns/isValid';
 import type { Locale } from 'date-fns/locale';
 import { parseISO } from 'date-fns/parseISO';
 import { setDefaultOptions } from 'date-fns/setDefaultOptions';
-import { cs } from 'date-fns/locale/cs';
-import { de } from 'date-fns/locale/de';
 import { enUS } from 'date-fns/locale/en-US';
-import { fi } from 'date-fns/locale/fi';
-import { fr } from 'date-fns/locale/fr';
-import { it } from 'date-fns/locale/it';
-import { nb } from 'date-fns/locale/nb';
-import { ru } from 'date-fns/locale/ru';
-import { sv } from 'date-fns/locale/sv';
 
 import type { Language } from '../app/codes';
 
-const LOCALES: Record<Language, Locale> = { en: enUS, de, ru, cs, it, fr, no: nb, fi, sv };
+// Each language's names arrive as their own file, beside its translations; English is built in.
+const LOADERS: Record<Exclude<Language, 'en'>, () => Promise<Locale>> = {
+  de: () => import('date-fns/locale/de').then((m) => m.de),
+  ru: () => import('date-fns/locale/ru').then((m) => m.ru),
+  cs: () => import('date-fns/locale/cs').then((m) => m.cs),
+  it: () => import('date-fns/locale/it').then((m) => m.it),
+  fr: () => import('date-fns/locale/fr').then((m) => m.fr),
+  no: () => import('date-fns/locale/nb').then((m) => m.nb),
+  fi: () => import('date-fns/locale/fi').then((m) => m.fi),
+  sv: () => import('date-fns/locale/sv').then((m) => m.sv),
+};
 
 let currentLocale: Locale = enUS;
 
-/** Month and weekday names follow the interface language from here on. */
-export function setDateLocale(lang: Language): void {
-  currentLocale = LOCALES[lang];
-  setDefaultOptions({ locale: currentLocale });
+/**
+ * Month and weekday names follow the interface language from here on. Until a language's
+ * names have arrived, and if they never do, the English ones are used.
+ */
+export async function setDateLocale(lang: Language): Promise<void> {
+  const locale = lang === 'en' ? enUS : await LOADERS[lang]().catch(() => enUS);
+  currentLocale = locale;
+  setDefaultOptions({ locale });
 }
 
 // A zone can only follow a time: the "-12" of "1996-03-12" is a day, not an offset.

@@ -12,8 +12,8 @@ function writtenAgo(ms: number): RaceComment {
   return RaceComment.fromJson(comment({ created_at: new Date(NOW.getTime() - ms).toISOString() }));
 }
 
-afterEach(() => {
-  setDateLocale('en');
+afterEach(async () => {
+  await setDateLocale('en');
   G.reset();
 });
 
@@ -43,8 +43,8 @@ describe('realtiveTime', () => {
     ['en', 'March 3, 2024'],
     ['de', '3. März 2024'],
     ['ru', '3 марта 2024 г.'],
-  ] as const)('from 7 days on gives the date in %s', (lang, text) => {
-    setDateLocale(lang);
+  ] as const)('from 7 days on gives the date in %s', async (lang, text) => {
+    await setDateLocale(lang);
     G.i.lang = lang;
     expect(writtenAgo(7 * day).realtiveTime(NOW)).toBe(text);
   });
