@@ -153,8 +153,10 @@ describe('settings in Chromium', () => {
     assert.match((await notice.textContent()) ?? '', /Nouvelles/);
     await notice.getByRole('button', { name: en.abc_push_close }).click();
 
-    // French off again leaves the hub.
-    await sw(page, en.abc_settings_nm_fr).click();
+    // French off again, by keyboard, leaves the hub.
+    await sw(page, en.abc_settings_nm_fr).focus();
+    await page.keyboard.press(' ');
+    assert.equal(await sw(page, en.abc_settings_nm_fr).getAttribute('aria-checked'), 'false');
     await waitFor('the French topic gone', async () => !(await hubTopics(page)).includes('fcm_news_lang_fr'));
     await sw(page, en.abc_settings_nm_fr).click();
     await waitFor('the French topic back', async () => (await hubTopics(page)).includes('fcm_news_lang_fr'));
