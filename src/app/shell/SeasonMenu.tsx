@@ -2,9 +2,7 @@ import React, { Suspense, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
-// Its own chunk: the calendar and the standings both use the menu, and a module two
-// chunks share would otherwise move into the first load.
-const SeasonMenuList = React.lazy(() => import('./SeasonMenuList'));
+const MenuList = React.lazy(() => import('./MenuList'));
 
 interface SeasonMenuProps<T extends { readonly label: string }> {
   seasons: readonly T[];
@@ -55,7 +53,7 @@ export function SeasonMenu<T extends { readonly label: string }>({
   }));
   return (
     <Suspense fallback={anchor}>
-      <SeasonMenuList
+      <MenuList
         items={items}
         open={open}
         anchor={anchor}

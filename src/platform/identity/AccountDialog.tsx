@@ -1,6 +1,6 @@
 import React from 'react';
-import { Modal, ScrollView, StyleSheet } from 'react-native';
-import { Button, Dialog, List } from 'react-native-paper';
+import { Modal, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Dialog, Text, TouchableRipple } from 'react-native-paper';
 
 import { tr } from '../../app/i18n';
 import type { AccountRequest } from './chooser';
@@ -25,10 +25,8 @@ export default function AccountDialog({ request, onDone }: Props) {
         <Dialog.ScrollArea style={styles.area}>
           <ScrollView>
             {request.accounts.map((account) => (
-              <List.Item
+              <TouchableRipple
                 key={account.id}
-                title={account.name ?? account.email}
-                description={account.name === null ? undefined : account.email}
                 onPress={() => onDone(account.id)}
                 accessibilityRole="button"
                 accessibilityLabel={
@@ -36,8 +34,14 @@ export default function AccountDialog({ request, onDone }: Props) {
                 }
                 testID={`identity-account-${account.id}`}
                 style={styles.row}
-                titleNumberOfLines={2}
-              />
+              >
+                <View>
+                  <Text variant="bodyLarge" numberOfLines={2}>
+                    {account.name ?? account.email}
+                  </Text>
+                  {account.name !== null && <Text variant="bodyMedium">{account.email}</Text>}
+                </View>
+              </TouchableRipple>
             ))}
           </ScrollView>
         </Dialog.ScrollArea>
@@ -54,6 +58,6 @@ export default function AccountDialog({ request, onDone }: Props) {
 const styles = StyleSheet.create({
   dialog: { maxWidth: 480, width: '90%', alignSelf: 'center' },
   area: { paddingHorizontal: 0, maxHeight: 360 },
-  row: { minHeight: 56, paddingHorizontal: 16 },
+  row: { minHeight: 56, paddingHorizontal: 24, paddingVertical: 8, justifyContent: 'center' },
   action: { minHeight: 48, minWidth: 64 },
 });

@@ -1,11 +1,12 @@
 import { mdiDelete, mdiDotsVertical, mdiFlagOutline, mdiTranslate } from '@mdi/js';
 import { Image } from 'expo-image';
-import React, { useRef, useState } from 'react';
+import React, { Suspense, useRef, useState } from 'react';
 import { Animated, Linking, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { Button, Dialog, IconButton, Menu, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, IconButton, Portal, Text } from 'react-native-paper';
 
 import { tr } from '../../../app/i18n';
 import { Icon, PathIcon } from '../../../app/shell/Icon';
+import type { MenuListItem } from '../../../app/shell/MenuList';
 import { useAppTheme } from '../../../app/themeController';
 import { config } from '../../../config';
 import { showBanner } from '../../../platform/toast';
@@ -29,6 +30,9 @@ const TRANSLATE_ICON = drawn(mdiTranslate);
 const MENU_ICON = drawn(mdiDotsVertical);
 const REPORT_ICON = drawn(mdiFlagOutline);
 const DELETE_ICON = drawn(mdiDelete);
+
+// The menu's own file is shared with every other menu of the app.
+const MenuList = React.lazy(() => import('../../../app/shell/MenuList'));
 
 /** The translator page for a text, in the app's language. */
 export function translateUrl(text: string): string {
@@ -191,13 +195,18 @@ function CommentMenu({
   // Mounted only while open: a closed menu of the web build focuses its anchor once it has
   // mounted, which would scroll the thread to its last comment; one per row also costs.
   if (!open) return anchor;
+  const entries: MenuListItem[] = [{ key: 'report', label: tr('abc_report'), icon: REPORT_ICON }];
+  if (canDelete) entries.push({ key: 'delete', label: tr('abc_delete'), icon: DELETE_ICON });
   return (
-    <Menu visible onDismiss={() => setOpen(false)} anchor={anchor}>
-      <Menu.Item leadingIcon={REPORT_ICON} title={tr('abc_report')} onPress={() => choose('report')} />
-      {canDelete && (
-        <Menu.Item leadingIcon={DELETE_ICON} title={tr('abc_delete')} onPress={() => choose('delete')} />
-      )}
-    </Menu>
+    <Suspense fallback={anchor}>
+      <MenuList
+        items={entries}
+        open
+        anchor={anchor}
+        onDismiss={() => setOpen(false)}
+        onPick={(index) => choose(index === 0 ? 'report' : 'delete')}
+      />
+    </Suspense>
   );
 }
 

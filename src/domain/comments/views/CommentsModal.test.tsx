@@ -99,7 +99,7 @@ describe('CommentsModal', () => {
     await screen.findByText('Text 1');
     await keyWorkedOut();
     fireEvent.press(screen.getByLabelText(tr('abc_more_options')));
-    expect(screen.getByText(tr('abc_report'))).toBeTruthy();
+    expect(await screen.findByText(tr('abc_report'))).toBeTruthy();
     expect(screen.queryByText(tr('abc_delete')) !== null).toBe(offered);
   });
 
@@ -110,7 +110,7 @@ describe('CommentsModal', () => {
     await screen.findByText('Text 1');
     await keyWorkedOut();
     fireEvent.press(screen.getByLabelText(tr('abc_more_options')));
-    fireEvent.press(screen.getByText(tr('abc_delete')));
+    fireEvent.press(await screen.findByText(tr('abc_delete')));
     expect(screen.getByText(`${tr('abc_delete_com')}?`)).toBeTruthy();
     net.on(LIST, { json: [] });
     fireEvent.press(screen.getByText(tr('abc_yes')));
@@ -125,12 +125,12 @@ describe('CommentsModal', () => {
     renderThread();
     await screen.findByText('Text 1');
     fireEvent.press(screen.getByLabelText(tr('abc_more_options')));
-    fireEvent.press(screen.getByText(tr('abc_report')));
+    fireEvent.press(await screen.findByText(tr('abc_report')));
     expect(screen.getByText(`${tr('abc_report_this_comment')}?`)).toBeTruthy();
     fireEvent.press(screen.getByText(tr('abc_no')));
     expect(net.paths()).not.toContain('/fl_comments/report');
     fireEvent.press(screen.getByLabelText(tr('abc_more_options')));
-    fireEvent.press(screen.getByText(tr('abc_report')));
+    fireEvent.press(await screen.findByText(tr('abc_report')));
     fireEvent.press(screen.getByText(tr('abc_yes')));
     await waitFor(() => expect(net.paths()).toContain('/fl_comments/report'));
     expect(shownBanners.map((b) => [b.text, b.kind])).toEqual([[tr('abc_thank_you'), 'success']]);
