@@ -49,7 +49,9 @@ interface Screen {
   readonly name: string;
   /** The API request that fails. */
   readonly route: RegExp;
-  /** What the user sees with the no-connection text; an empty list is an empty page. */
+  /** The text of the error state, when it is not the no-connection text. */
+  readonly text?: string;
+  /** What the user sees with that text; an empty list is an empty page. */
   readonly shows: readonly Notice[];
   /** From the app's start up to the tap that sends the request. */
   reach(page: Page): Promise<void>;
@@ -120,13 +122,13 @@ async function notices(page: Page, text: string): Promise<Notice[]> {
 }
 
 /** Waits until exactly `expected` show the text and stay so, since a snack bar may follow the view. */
-async function expectNotices(page: Page, expected: readonly Notice[]): Promise<void> {
+async function expectNotices(page: Page, expected: readonly Notice[], text = NO_CONNECTION): Promise<void> {
   const want = [...expected].sort().join(', ');
   const steady = want === '' ? 1500 : 700;
   let seen = '';
   let matched = 0;
   for (let waited = 0; waited < STEP_MS + steady; waited += 100) {
-    seen = (await notices(page, NO_CONNECTION)).join(', ');
+    seen = (await notices(page, text)).join(', ');
     matched = seen === want ? matched + 100 : 0;
     if (matched >= steady) return;
     await page.waitForTimeout(100);
@@ -168,9 +170,9 @@ class Lane {
     readonly crashed: () => string[],
   ) {}
 
-  static async open(): Promise<Lane> {
+  static async open(scheme: 'light' | 'dark' = 'light'): Promise<Lane> {
     const proxy = await startFaultProxy(server.origin);
-    const context = await phoneContext(browser, 'light');
+    const context = await phoneContext(browser, scheme);
     const page = await context.newPage();
     page.setDefaultTimeout(STEP_MS);
     return new Lane(proxy, context, page, crashes(page));
@@ -181,7 +183,8 @@ class Lane {
   }
 
   /** One screen under one fault: its error state, then its content after a retry. */
-  async run(screen: Screen, fault: Fault, repeat: boolean): Promise<Cell> {
+  /** `shot` names a picture of the error state, taken before the retry. */
+  async run(screen: Screen, fault: Fault, repeat: boolean, shot?: string): Promise<Cell> {
     const { page, proxy } = this;
     const cell: Cell = { shown: false, recovered: false };
     try {
@@ -191,9 +194,10 @@ class Lane {
       proxy.inject(screen.route, fault);
       await screen.trigger(page);
       await faultExercised(proxy);
-      await expectNotices(page, screen.shows);
+      await expectNotices(page, screen.shows, screen.text);
       if (screen.keepsContent) await screen.content(page).waitFor({ timeout: 1000 });
       await screen.alsoShown?.(page);
+      if (shot) await page.screenshot({ path: join(SHOTS, `${shot}.png`) });
       if (screen.shows.includes('view')) await this.retryStillFailing(screen);
       this.nothingCrashed();
       cell.shown = true;
@@ -231,7 +235,7 @@ class Lane {
     let seen: Notice[] = [];
     for (let waited = 0; waited < 2000; waited += 100) {
       await this.page.waitForTimeout(100);
-      seen = await notices(this.page, NO_CONNECTION);
+      seen = await notices(this.page, screen.text ?? NO_CONNECTION);
       if (wanted.every((n) => seen.includes(n))) return;
     }
     assert.fail(`after a failed retry it shows [${seen.join(', ')}] instead of [${wanted.join(', ')}]`);
@@ -262,6 +266,7 @@ async function screens(): Promise<Screen[]> {
     .results;
   const [firstTeam] = (await api<{ results: ApiRow[] }>(`/fl_race/${event.races[team]!.id}/resultwithrace`))
     .results;
+  const [comment] = await api<{ text: string }[]>(`/fl_comments/race/${event.races[single]!.id}`);
   const allNews = await api<{ source: string }[]>('/fl_news/all');
   const [latest] = await api<{ season: number; athletes: ApiAthlete[] }[]>('/fl_athletes_season/NOR');
   assert.ok(
@@ -323,6 +328,10 @@ async function screens(): Promise<Screen[]> {
     await nation(page).click();
   };
   const none = async () => undefined;
+  const sheet = (page: Page) =>
+    page.getByRole('dialog').filter({ has: page.getByText(en.abc_comments, { exact: true }) });
+  const openSheet = (page: Page) =>
+    visible(page.getByRole('button', { name: new RegExp(`^${en.abc_comments}, \\d+$`) })).click();
 
   return [
     {
@@ -526,6 +535,29 @@ async function screens(): Promise<Screen[]> {
       retry: errorViewRetry,
       content: (page) => visible(page.getByText(teamTitle)),
     },
+    {
+      name: 'comments sheet',
+      route: /^\/fl_comments\/race\//,
+      // the sheet's error view says so in as many words
+      text: 'Error',
+      shows: ['view'],
+      reach: async (page) => {
+        await toResults(page, single);
+        await leaderRow(page).waitFor();
+      },
+      // the sheet's cross; the drag bar and the dimmed backdrop are named so too
+      again: (page) =>
+        sheet(page)
+          .getByRole('button', { name: en.abc_close })
+          .filter({ has: page.locator('svg') })
+          .click(),
+      trigger: openSheet,
+      retry: errorViewRetry,
+      content: (page) =>
+        sheet(page)
+          .getByText(comment?.text ?? en.abc_no_com_yet, { exact: true })
+          .first(),
+    },
   ];
 }
 
@@ -590,6 +622,26 @@ describe('fault journeys in Chromium', () => {
     );
     await Promise.all(lanes.map((lane) => lane.close()));
     assert.deepEqual(problems(rows), []);
+  });
+
+  it('draws the error view and the red snack bar in both themes', async () => {
+    const all = await screens();
+    const pick = (name: string) => all.find((s) => s.name === name)!;
+    for (const scheme of ['light', 'dark'] as const) {
+      const lane = await Lane.open(scheme);
+      await lane.start();
+      for (const [screen, fault] of [
+        [pick('results'), '500'],
+        [pick('results refresh'), 'nothing'],
+      ] as const) {
+        const cell = await lane.run(screen, fault, false, `fault-${screen.name.replace(' ', '-')}-${scheme}`);
+        assert.ok(
+          cell.shown && cell.recovered,
+          `${screen.name} in the ${scheme} theme: ${cell.problem ?? ''}`,
+        );
+      }
+      await lane.close();
+    }
   });
 
   it('shows the same error state when the server itself stops, and recovers once it is back', async () => {
