@@ -16,7 +16,7 @@ const IMAGE_OUT = path.join(ROOT, 'assets/images');
 const STATUS_ICONS = ['scheduled', 'startlist', 'running', 'finished', 'canceled'].map(
   (s) => `ic_status_${s}`,
 );
-const IMAGES = ['icon', 'adaptive-icon', 'splash', 'bg1'];
+const IMAGES = ['icon', 'adaptive-icon', 'splash', 'bg1', 'icon_trans'];
 
 /** The weather codes, read from the app's code list so the two cannot drift apart. */
 function weatherCodes() {
