@@ -75,6 +75,8 @@ async function freePort(): Promise<number> {
 
 export interface RunningServer {
   readonly origin: string;
+  /** The server's database file, for checking what it stored. */
+  readonly dbFile: string;
   stop(): Promise<void>;
 }
 
@@ -115,6 +117,7 @@ export async function startServer(extraArgs: string[] = []): Promise<RunningServ
   });
   return {
     origin: `http://127.0.0.1:${port}`,
+    dbFile: join(dir, 'e2e.db'),
     async stop() {
       if (child.exitCode === null) {
         const exited = new Promise((r) => child.once('exit', r));
@@ -199,4 +202,23 @@ export function journeyEnvironment(serverArgs: string[] = [], browserArgs: strin
       return ready(browser);
     },
   };
+}
+
+/** The few fields of the calendar's answer that journeys pick races by. */
+export interface ApiRace {
+  readonly id: string;
+  readonly status: number;
+  readonly discipline: string;
+}
+export interface ApiEvent {
+  readonly city: string;
+  readonly nat: string;
+  readonly races: readonly ApiRace[];
+}
+
+/** A GET of the reference server's API that must succeed, read as JSON. */
+export async function apiJson<T>(origin: string, path: string): Promise<T> {
+  const response = await fetch(`${origin}${path}`);
+  if (response.status !== 200) throw new Error(`${path} answered ${response.status}`);
+  return (await response.json()) as T;
 }
