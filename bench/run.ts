@@ -4,15 +4,21 @@
  * Each prints its own figures and ratios; a step that misses its goal or fails makes the
  * whole run fail, after all steps have run.
  *
- *   npm run bench
+ *   npm run bench [-- bench:parse size]      only the steps named
  */
 import { spawnSync } from 'node:child_process';
 
 import { ROOT } from '../e2e/harness';
 
-const STEPS = ['bench:parse', 'bench:render', 'size', 'bench:server'] as const;
+const STEPS: readonly string[] = ['bench:parse', 'bench:render', 'size', 'bench:server'];
 
-const outcomes = STEPS.map((script) => {
+const named = process.argv.slice(2);
+const unknown = named.filter((step) => !STEPS.includes(step));
+if (unknown.length)
+  throw new Error(`no such step: ${unknown.join(', ')} (the steps are ${STEPS.join(', ')})`);
+const steps = named.length ? STEPS.filter((step) => named.includes(step)) : STEPS;
+
+const outcomes = steps.map((script) => {
   console.log(`\n=== npm run ${script}\n`);
   const started = Date.now();
   const { status } = spawnSync('npm', ['run', '--silent', script], { cwd: ROOT, stdio: 'inherit' });
