@@ -5,6 +5,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import en from '../assets/translations/en.json';
+import { changeBrowserDatabase } from './browserDatabase';
 import { FAULTS, startFaultProxy, type Fault, type FaultProxy } from './faults';
 import {
   ensureWebBuild,
@@ -267,6 +268,7 @@ async function screens(): Promise<Screen[]> {
   const [firstTeam] = (await api<{ results: ApiRow[] }>(`/fl_race/${event.races[team]!.id}/resultwithrace`))
     .results;
   const [comment] = await api<{ text: string }[]>(`/fl_comments/race/${event.races[single]!.id}`);
+  const { nodes } = await api<{ nodes: { aid: string }[] }>('/fl_start_21_22/all/all');
   const allNews = await api<{ source: string }[]>('/fl_news/all');
   const [latest] = await api<{ season: number; athletes: ApiAthlete[] }[]>('/fl_athletes_season/NOR');
   assert.ok(
@@ -328,6 +330,11 @@ async function screens(): Promise<Screen[]> {
     await nation(page).click();
   };
   const none = async () => undefined;
+  const favouritesOnly = (page: Page) => page.getByRole('switch', { name: en.abc_insta_favs_only });
+  // The app's database exists once the app has started; a page of the origin without the app writes into it.
+  const withFavourite = new WeakSet<Page>();
+  const favourite = nodes.find((n) => n.aid !== profile.id)?.aid;
+  assert.ok(favourite, 'posts of an athlete');
   const sheet = (page: Page) =>
     page.getByRole('dialog').filter({ has: page.getByText(en.abc_comments, { exact: true }) });
   const openSheet = (page: Page) =>
@@ -354,6 +361,37 @@ async function screens(): Promise<Screen[]> {
         await homeShown(page).waitFor();
       },
       trigger: appBarRefresh,
+      retry: errorViewRetry,
+      content: homeShown,
+    },
+    {
+      // favourites stored: the heart sends a request of its own
+      name: 'home filter',
+      route: /^\/fl_start_21_22\//,
+      shows: ['view', 'snack'],
+      reach: async (page) => {
+        if (!withFavourite.has(page)) {
+          await start(page);
+          await homeShown(page).waitFor();
+          await page.waitForTimeout(1500);
+          await page.goto(`${new URL(page.url()).origin}/dev/identity/google/accounts`);
+          await changeBrowserDatabase(page, (db) => {
+            db.prepare('INSERT OR REPLACE INTO Afav (id, name, gndr, nat, isImg) VALUES (?, ?, ?, ?, 0)').run(
+              favourite,
+              favourite,
+              'm',
+              'NOR',
+            );
+          });
+          withFavourite.add(page);
+        }
+        await start(page);
+        await homeShown(page).waitFor();
+      },
+      again: none,
+      trigger: (page) => favouritesOnly(page).click(),
+      alsoShown: async (page) =>
+        assert.equal(await page.getByLabel('loading').count(), 0, 'the loading overlay is gone'),
       retry: errorViewRetry,
       content: homeShown,
     },
