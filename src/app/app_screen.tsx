@@ -20,6 +20,7 @@ import { lazyScreen } from './shell/lazyScreen';
 import { BannerHost, LoadingOverlay, SnackHost, ToastHost } from './shell/overlays';
 import { preloadShellPages, shellPages } from './shell/pages';
 import { TabScene } from './shell/TabScene';
+import { ThemeFade } from './shell/ThemeFade';
 import { UpdateDialog } from './shell/UpdateDialog';
 import { appBarTitle } from './theme';
 import { ThemeControllerProvider, useAppTheme } from './themeController';
@@ -101,6 +102,7 @@ function Root() {
           <Stack.Screen name="CommentsPolicy" component={CommentsPolicy} options={{ title: tr('abc_com_rules') }} />
         </Stack.Navigator>
       </NavigationContainer>
+      <ThemeFade />
       <SnackHost />
       <ToastHost />
       <BannerHost />
