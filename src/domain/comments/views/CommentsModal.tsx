@@ -86,7 +86,7 @@ export function CommentsModal({ race, onClose }: CommentsModalProps) {
         keyExtractor={(comment) => String(comment.id)}
         ListHeaderComponent={
           <>
-            <CommentsSend onPost={post} />
+            <CommentsSend onPost={post} draftKey={race.id} />
             <Divider style={styles.divider} />
             {comments.length === 0 && <Text style={styles.empty}>{tr('abc_no_com_yet')}</Text>}
           </>

@@ -23,8 +23,8 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 const navigation = createNavigationContainerRef<RootStackParamList>();
 const ola = new AuthUser('Ola', null, 'google', '5b0c7c1e-5d2e-4d47-9f0e-2a4c2f6d9a10');
 
-function renderSend(onPost: (user: AuthUser, text: string) => void = jest.fn()) {
-  const Main = () => <CommentsSend onPost={onPost} />;
+function renderSend(onPost: (user: AuthUser, text: string) => void = jest.fn(), draftKey?: string) {
+  const Main = () => <CommentsSend onPost={onPost} draftKey={draftKey} />;
   return render(
     <Providers>
       <NavigationContainer ref={navigation}>
@@ -79,6 +79,24 @@ describe('CommentsSend with a signed-in user', () => {
       expect(field().props.value).toBe(text);
       expect(shown).toEqual([expect.objectContaining({ text: tr('abc_comment_too_short'), kind: 'error' })]);
     }
+  });
+
+  it('keeps unsent text of a thread when the area is made again, and forgets it once sent', async () => {
+    const first = renderSend(jest.fn(), 'race-1');
+    fireEvent.changeText(await screen.findByLabelText(`${tr('abc_com_from')} Ola`), 'half a tho');
+    first.unmount();
+
+    const second = renderSend(jest.fn(), 'race-1');
+    expect((await screen.findByLabelText(`${tr('abc_com_from')} Ola`)).props.value).toBe('half a tho');
+    fireEvent.changeText(field(), 'half a thought, finished');
+    send();
+    second.unmount();
+
+    const third = renderSend(jest.fn(), 'race-1');
+    expect((await screen.findByLabelText(`${tr('abc_com_from')} Ola`)).props.value).toBe('');
+    third.unmount();
+    renderSend(jest.fn(), 'race-2');
+    expect((await screen.findByLabelText(`${tr('abc_com_from')} Ola`)).props.value).toBe('');
   });
 
   it('appends a tapped emoji at the end with the cursor after it, and closes the panel on sending', async () => {

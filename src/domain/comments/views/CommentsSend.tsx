@@ -27,14 +27,19 @@ const LINK_BLUE = '#2196F3';
 
 interface CommentsSendProps {
   onPost: (user: AuthUser, text: string) => void;
+  /** Keeps what was typed but not sent under this key (the race) while the app runs. */
+  draftKey?: string;
 }
 
+// The sheet closes while the rules page is shown over it; the typed text waits here.
+const drafts = new Map<string, string>();
+
 /** The thread's input area: a sign-in button, or the input row once someone is signed in. */
-export function CommentsSend({ onPost }: CommentsSendProps) {
+export function CommentsSend({ onPost, draftKey }: CommentsSendProps) {
   // Read once: a sign-out elsewhere is seen the next time the sheet opens.
   const [user, setUser] = useState<AuthUser | null>(() => G.i.authUser);
   if (!user) return <SignInButton onSignedIn={setUser} />;
-  return <NewComment user={user} onPost={onPost} />;
+  return <NewComment user={user} onPost={onPost} draftKey={draftKey} />;
 }
 
 function SignInButton({ onSignedIn }: { onSignedIn: (user: AuthUser) => void }) {
@@ -79,14 +84,21 @@ function SignInButton({ onSignedIn }: { onSignedIn: (user: AuthUser) => void }) 
 interface NewCommentProps {
   user: AuthUser;
   onPost: (user: AuthUser, text: string) => void;
+  draftKey: string | undefined;
 }
 
 type Selection = { start: number; end: number };
 
-function NewComment({ user, onPost }: NewCommentProps) {
+function NewComment({ user, onPost, draftKey }: NewCommentProps) {
   const { colors } = useTheme();
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
-  const [text, setText] = useState('');
+  const [text, setShownText] = useState(() => (draftKey === undefined ? '' : (drafts.get(draftKey) ?? '')));
+  const setText = (next: string) => {
+    setShownText(next);
+    if (draftKey === undefined) return;
+    if (next) drafts.set(draftKey, next);
+    else drafts.delete(draftKey);
+  };
   const [panelOpen, setPanelOpen] = useState(false);
   const [focused, setFocused] = useState(false);
   // Set only to move the cursor after an emoji; the field is uncontrolled otherwise.
