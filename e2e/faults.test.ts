@@ -50,6 +50,8 @@ interface Screen {
   readonly name: string;
   /** The API request that fails. */
   readonly route: RegExp;
+  /** The faults tried, when not all of them. */
+  readonly faults?: readonly Fault[];
   /** The text of the error state, when it is not the no-connection text. */
   readonly text?: string;
   /** What the user sees with that text; an empty list is an empty page. */
@@ -89,6 +91,11 @@ const errorViewRetry = (page: Page) =>
     .click();
 // The refresh action of the app bar: the only visible refresh control while content is shown.
 const appBarRefresh = (page: Page) => visible(page.getByRole('button', { name: en.abc_refresh })).click();
+// The app bar's refresh action beside an error view, which has a refresh button of its own.
+const appBarRetry = (page: Page) =>
+  visible(
+    page.getByRole('button', { name: en.abc_refresh }).and(page.locator(':not([role="alert"] *)')),
+  ).click();
 const back = (page: Page) => visible(page.getByLabel(/back/i)).click();
 const homeShown = (page: Page) => page.getByRole('heading', { name: en.abc_burning_events });
 
@@ -340,7 +347,7 @@ async function screens(): Promise<Screen[]> {
   const openSheet = (page: Page) =>
     visible(page.getByRole('button', { name: new RegExp(`^${en.abc_comments}, \\d+$`) })).click();
 
-  return [
+  const list: Screen[] = [
     {
       name: 'home',
       route: /^\/fl_start_21_22\//,
@@ -597,6 +604,12 @@ async function screens(): Promise<Screen[]> {
           .first(),
     },
   ];
+  // The app bar's refresh action retries as well as the error view's button does.
+  const fromAppBar = ['home', 'calendar', 'results', 'standings', 'standings list'].map((name): Screen => {
+    const screen = list.find((s) => s.name === name)!;
+    return { ...screen, name: `${name} (app-bar retry)`, faults: ['500', 'nothing'], retry: appBarRetry };
+  });
+  return [...list, ...fromAppBar];
 }
 
 type Row = { name: string; cells: Partial<Record<Fault, Cell>> };
@@ -650,7 +663,7 @@ describe('fault journeys in Chromium', () => {
       lanes.map(async (lane, index) => {
         for (const screen of all.filter((_, i) => i % LANES === index)) {
           let repeat = false;
-          for (const fault of FAULTS) {
+          for (const fault of screen.faults ?? FAULTS) {
             const cell = await lane.run(screen, fault, repeat);
             byScreen.get(screen.name)!.cells[fault] = cell;
             repeat = cell.recovered;
