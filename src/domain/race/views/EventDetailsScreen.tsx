@@ -49,6 +49,11 @@ export function EventDetailsScreen({ route, navigation }: ScreenProps<'EventDeta
   }, [navigation, event, refreshHost, appBar.foreground]);
 
   useEffect(() => {
+    // The results tabs' code is fetched while the race list draws, not after a tap.
+    if (routes.length > 1) void RaceResultsView.preload();
+  }, [routes.length]);
+
+  useEffect(() => {
     // Opening on a race moves there with the usual tab animation.
     if (initialTab > 0 && initialTab < routes.length) setIndex(initialTab);
   }, [initialTab, routes.length]);

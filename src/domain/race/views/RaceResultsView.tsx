@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import React, { useEffect } from 'react';
+import React, { useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '../../../app/navigation';
@@ -37,14 +37,29 @@ export function RaceResultsView({ race }: { race: Race }) {
       : new RefreshRaceEvent(race.id, false, false),
   );
 
+  const shownRace = state instanceof RaceLoadedState ? state.race : null;
+  const openDetail = useCallback(
+    (row: ResRow) => {
+      if (shownRace)
+        navigation.navigate(shownRace.isRelay() ? 'MoreRl' : 'MoreSingle', {
+          row,
+          discipline: shownRace.discipline,
+        });
+    },
+    [navigation, shownRace],
+  );
+  const discipline = shownRace?.discipline ?? '';
+  const renderRow = useCallback(
+    ({ item }: { item: ResRow }) => <ResultRow row={item} discipline={discipline} onPress={openDetail} />,
+    [discipline, openDetail],
+  );
+
   if (state instanceof RaceErrorState) return W.buildNoConnectionView(refresh.run, state.message);
   if (!(state instanceof RaceLoadedState)) {
     return W.buildLoadingView();
   }
 
   const shown = state.race;
-  const openDetail = (row: ResRow) =>
-    navigation.navigate(shown.isRelay() ? 'MoreRl' : 'MoreSingle', { row, discipline: shown.discipline });
 
   return (
     <View style={styles.page}>
@@ -58,9 +73,11 @@ export function RaceResultsView({ race }: { race: Race }) {
             <CommentsBar race={shown} likes={state.likes} onShare={() => void shareRace(shown)} />
           </>
         }
-        renderItem={({ item }) => (
-          <ResultRow row={item} discipline={shown.discipline} onPress={() => openDetail(item)} />
-        )}
+        renderItem={renderRow}
+        // A field of 110 rows: draw the first screens, the rest as the list nears them.
+        initialNumToRender={12}
+        maxToRenderPerBatch={12}
+        windowSize={7}
         ListFooterComponent={<View style={styles.footer} />}
       />
       <FavouritesButtons

@@ -12,11 +12,14 @@ const TARGET_ICON = 'assets/icons/ic_blue_target.png';
 interface ResultRowProps {
   row: ResRow;
   discipline: string;
-  onPress: () => void;
+  onPress: (row: ResRow) => void;
 }
 
-/** Rank, name and shooting, nation (first member of a team only) and times of one athlete. */
-export function ResultRow({ row, discipline, onPress }: ResultRowProps) {
+/**
+ * Rank, name and shooting, nation (first member of a team only) and times of one athlete.
+ * Drawn again only when its own row changes: a long list redraws nothing on a rebuild.
+ */
+export const ResultRow = React.memo(function ResultRow({ row, discipline, onPress }: ResultRowProps) {
   const time1 = row.getTime1(discipline);
   // A start list ranks every athlete 0: nobody has a place yet.
   const rank = row.rnk > 0 ? row.rankStr : '';
@@ -25,7 +28,7 @@ export function ResultRow({ row, discipline, onPress }: ResultRowProps) {
     .join(', ');
   return (
     <TouchableRipple
-      onPress={onPress}
+      onPress={() => onPress(row)}
       accessibilityRole="button"
       accessibilityLabel={label}
       style={styles.row}
@@ -54,7 +57,7 @@ export function ResultRow({ row, discipline, onPress }: ResultRowProps) {
       </View>
     </TouchableRipple>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { margin: 8, minHeight: 48, justifyContent: 'center' },
