@@ -3,7 +3,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 
-import { reshape, startFaultProxy, type FaultProxy } from './faults';
+import { reshape, spoilFirstRecord, startFaultProxy, type FaultProxy } from './faults';
 
 const ANSWER = [{ id: 'race-1', city: 'Oslo', rank: 3, tags: ['a'], none: null }];
 
@@ -84,6 +84,11 @@ describe('fault proxy', () => {
     const wrong = await get('/fl_x');
     assert.equal(wrong.status, 200);
     assert.deepEqual(await wrong.json(), [{ id: 6, city: 4, rank: 3, tags: [1], none: null }]);
+
+    proxy.inject(/./, 'one bad record');
+    const one = await get('/fl_x');
+    assert.equal(one.status, 200);
+    assert.deepEqual(await one.json(), [{ id: 6, city: 4, rank: '3', tags: [1], none: null }]);
   });
 
   it('drops the connection for nothing, just as a stopped server does', async () => {
@@ -101,5 +106,27 @@ describe('fault proxy', () => {
 
   it('reshapes every text into a number and leaves the rest', () => {
     assert.deepEqual(reshape({ a: 'xy', b: [true, 'z'], c: { d: 2 } }), { a: 2, b: [true, 1], c: { d: 2 } });
+  });
+
+  it('spoils only the first record of the first list of records, depth first', () => {
+    const answer = {
+      race: { id: 'r' },
+      codes: ['a'],
+      results: [
+        { rank: 1, name: 'A' },
+        { rank: 2, name: 'B' },
+      ],
+    };
+    assert.deepEqual(spoilFirstRecord(answer), {
+      race: { id: 'r' },
+      codes: ['a'],
+      results: [
+        { rank: '1', name: 1 },
+        { rank: 2, name: 'B' },
+      ],
+    });
+    assert.deepEqual(spoilFirstRecord([1, { n: 2 }, { n: 3 }]), [1, { n: '2' }, { n: 3 }]);
+    // no list of records: the whole answer is spoilt
+    assert.deepEqual(spoilFirstRecord({ version: 86 }), { version: '86' });
   });
 });

@@ -7,7 +7,7 @@ import { createServer, request, Agent, type IncomingMessage, type ServerResponse
 import type { AddressInfo, Socket } from 'node:net';
 
 /** What a faulted API request is answered with. */
-export const FAULTS = ['500', '404', 'truncated', 'wrong shape', 'nothing'] as const;
+export const FAULTS = ['500', '404', 'truncated', 'wrong shape', 'one bad record', 'nothing'] as const;
 export type Fault = (typeof FAULTS)[number];
 
 /** Every request of the app's API begins so; nothing else does (the server reserves it). */
@@ -37,6 +37,41 @@ export function reshape(value: unknown): unknown {
     return Object.fromEntries(Object.entries(value).map(([key, inner]) => [key, reshape(inner)]));
   }
   return value;
+}
+
+/** One record with every value of another JSON type: texts become numbers, numbers and booleans texts. */
+function swapTypes(value: unknown): unknown {
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  if (typeof value === 'string') return value.length;
+  if (Array.isArray(value)) return value.map(swapTypes);
+  if (value !== null && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([key, inner]) => [key, swapTypes(inner)]));
+  }
+  return value;
+}
+
+function spoilFirst(value: unknown): [unknown, boolean] {
+  if (Array.isArray(value)) {
+    const at = value.findIndex((item) => item !== null && typeof item === 'object');
+    if (at < 0) return [value, false];
+    return [value.map((item, i) => (i === at ? swapTypes(item) : item)), true];
+  }
+  if (value !== null && typeof value === 'object') {
+    for (const [key, inner] of Object.entries(value)) {
+      const [next, done] = spoilFirst(inner);
+      if (done) return [{ ...value, [key]: next }, true];
+    }
+  }
+  return [value, false];
+}
+
+/**
+ * The answer with only its first record in a list spoilt (the first found depth first), the rest
+ * intact: a strict reader refuses the whole answer, a lenient one would show the other records.
+ */
+export function spoilFirstRecord(value: unknown): unknown {
+  const [next, done] = spoilFirst(value);
+  return done ? next : swapTypes(value);
 }
 
 /** The first half of a body, so that the JSON text stops in the middle. */
@@ -89,7 +124,11 @@ export async function startFaultProxy(initialUpstream: string): Promise<FaultPro
   }
 
   /** The server's own answer, read whole and uncompressed, then spoilt. */
-  function spoil(req: IncomingMessage, res: ServerResponse, fault: 'truncated' | 'wrong shape'): void {
+  function spoil(
+    req: IncomingMessage,
+    res: ServerResponse,
+    fault: 'truncated' | 'wrong shape' | 'one bad record',
+  ): void {
     delete req.headers['accept-encoding'];
     forward(req, res, (upstreamRes) => {
       const chunks: Buffer[] = [];
@@ -103,7 +142,11 @@ export async function startFaultProxy(initialUpstream: string): Promise<FaultPro
         } catch {
           parsed = { unexpected: body.length };
         }
-        sendJson(res, 200, JSON.stringify(reshape(parsed)));
+        sendJson(
+          res,
+          200,
+          JSON.stringify(fault === 'wrong shape' ? reshape(parsed) : spoilFirstRecord(parsed)),
+        );
       });
     });
   }
