@@ -1,3 +1,8 @@
+/**
+ * Every screen that loads data, with its API request failing in each way the fault proxy knows:
+ * what the user sees, that nothing crashed, and that a retry brings the content back once the
+ * server answers again. Prints a table of the outcome; any cell not green fails the file.
+ */
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
