@@ -117,7 +117,9 @@ describe('refresh in Chromium', () => {
         .getByRole('button', { name: new RegExp(en.abc_status_play) })
         .first()
         .click();
-      const header = page.getByText(en.abc_status_play).first();
+      // The live race may finish while the journey runs; its header then says so instead.
+      const status = [en.abc_status_play, en.abc_status_unofficial, en.abc_status_finished].join('|');
+      const header = page.getByText(new RegExp(`^(${status})$`)).first();
       await header.waitFor();
       await page.waitForTimeout(1000);
       const box = await header.boundingBox();
