@@ -149,8 +149,8 @@ async function expectNotices(page: Page, expected: readonly Notice[], text = NO_
   assert.fail(`shows [${seen}] instead of [${want}]`);
 }
 
-async function faultExercised(proxy: FaultProxy): Promise<void> {
-  for (let waited = 0; proxy.faulted() === 0; waited += 50) {
+async function faultExercised(proxy: FaultProxy, before = 0): Promise<void> {
+  for (let waited = 0; proxy.faulted() === before; waited += 50) {
     assert.ok(waited < STEP_MS, 'the screen sent no request to the failing route');
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
@@ -678,6 +678,31 @@ describe('fault journeys in Chromium', () => {
     );
     await Promise.all(lanes.map((lane) => lane.close()));
     assert.deepEqual(problems(rows), []);
+  });
+
+  it('shows no new snack bar for the same failure twice in a row', async () => {
+    const calendar = (await screens()).find((s) => s.name === 'calendar refresh')!;
+    const lane = await Lane.open();
+    try {
+      await lane.start();
+      await calendar.reach(lane.page);
+      lane.proxy.inject(calendar.route, '500');
+      await calendar.trigger(lane.page);
+      await expectNotices(lane.page, ['red snack']);
+      // the first snack bar leaves by itself
+      await expectNotices(lane.page, []);
+      const sent = lane.proxy.faulted();
+      await calendar.trigger(lane.page);
+      await faultExercised(lane.proxy, sent);
+      for (let waited = 0; waited < 2000; waited += 100) {
+        assert.deepEqual(await notices(lane.page, NO_CONNECTION), [], 'the second failure shows nothing new');
+        await lane.page.waitForTimeout(100);
+      }
+      await calendar.content(lane.page).waitFor({ timeout: 1000 });
+      lane.nothingCrashed();
+    } finally {
+      await lane.close();
+    }
   });
 
   it('draws the error view and the red snack bar in both themes', async () => {
