@@ -143,13 +143,18 @@ describe('roads through the app in Chromium', () => {
     const title = (await selected.getAttribute('aria-label')) ?? '';
     assert.ok(label.startsWith(`${title}, `), `tab "${title}" belongs to the tapped row "${label}"`);
     const { results: rows } = (await (await results).json()) as { results: ApiRow[] };
+    // The tab shows that race: its reaction bar, and its leader once the race has rows.
+    await page
+      .getByRole('button', { name: new RegExp(`^${en.abc_comments}, \\d+$`) })
+      .filter({ visible: true })
+      .first()
+      .waitFor();
     const [leader] = rows;
     if (leader)
       await page
         .getByRole('button', { name: new RegExp(leader.anme) })
         .first()
         .waitFor();
-    else await page.getByText(en.abc_error_no_results).first().waitFor();
     // The event page is built from the event home already had: the calendar is not asked.
     assert.deepEqual(
       paths(sent).filter((p) => p.startsWith('/fl_events/')),
