@@ -552,6 +552,10 @@ async function screens(): Promise<Screen[]> {
       alsoShown: async (page) => {
         assert.equal(await heart(page).getAttribute('aria-checked'), 'false');
         assert.equal(await page.getByText(`${profile.w} kg`).count(), 0);
+        assert.ok(
+          await visible(page.getByRole('progressbar')).isVisible(),
+          'the info tab keeps its progress indicator',
+        );
       },
       retry: async (page) => {
         await back(page);
