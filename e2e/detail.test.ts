@@ -5,18 +5,8 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import en from '../assets/translations/en.json';
-import { journeyEnvironment, phoneContext, SHOTS } from './harness';
+import { journeyEnvironment, phoneContext, SHOTS, type ApiEvent, type ApiRace } from './harness';
 
-interface ApiRace {
-  id: string;
-  status: number;
-  discipline: string;
-}
-interface ApiEvent {
-  city: string;
-  nat: string;
-  races: ApiRace[];
-}
 interface ApiRow {
   aid: string;
   anme: string;

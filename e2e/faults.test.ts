@@ -18,6 +18,8 @@ import {
   phoneContext,
   SHOTS,
   startServer,
+  type ApiEvent,
+  type ApiRace,
   type RunningServer,
 } from './harness';
 
@@ -29,16 +31,6 @@ const STEP_MS = 10_000;
 /** What can show the no-connection text: the error view, a snack bar (plain or red) or a toast. */
 type Notice = 'view' | 'snack' | 'red snack' | 'toast';
 
-interface ApiRace {
-  id: string;
-  status: number;
-  discipline: string;
-}
-interface ApiEvent {
-  city: string;
-  nat: string;
-  races: ApiRace[];
-}
 interface ApiRow {
   anme: string;
   anat: string;
