@@ -1,9 +1,10 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { tr } from '../app/i18n';
 import { Icon } from '../app/shell/Icon';
+import { Spinner } from '../app/shell/Spinner';
 import { snacks } from '../platform/toast';
 
 interface StateViewProps {
@@ -42,7 +43,7 @@ export const W = {
   buildLoadingView(): React.ReactElement {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator />
+        <Spinner />
       </View>
     );
   },

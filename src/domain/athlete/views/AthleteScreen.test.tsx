@@ -2,7 +2,6 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { withAppDatabase } from '../../../../test/appDatabase';
 import { deferred } from '../../../../test/deferred';
@@ -147,7 +146,7 @@ describe('AthleteScreen', () => {
     await open({ json: { ...PROFILE, athlete_medals: [medal] } });
     expect(screen.getAllByText('Ida Berg').length).toBeGreaterThan(0);
     expect(heart()).not.toBeChecked();
-    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(1);
+    expect(screen.getAllByRole('progressbar')).toHaveLength(1);
     expect(screen.getByText(tr('abc_error_no_connection'))).toBeTruthy();
     await showRaces();
     expect(screen.queryByText(/^Oberhof/)).toBeNull();

@@ -1,8 +1,9 @@
 import React, { useCallback, useMemo } from 'react';
 import { Animated, StyleSheet, View, type ListRenderItem, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
-import { ActivityIndicator, Card, Text } from 'react-native-paper';
+import { Card, Text } from 'react-native-paper';
 
 import { tr } from '../../../app/i18n';
+import { Spinner } from '../../../app/shell/Spinner';
 import type { Instanode } from '../../instagram/models/instanode';
 import { InstaCardView } from '../../instagram/views/InstaCardView';
 import type { Athlete } from '../models/athlete';
@@ -56,7 +57,7 @@ export function AthleteInfoTab({ athlete, onScroll }: TabProps) {
       onScroll={onScroll}
       scrollEventThrottle={16}
       contentContainerStyle={styles.content}
-      ListHeaderComponent={athlete ? null : <ActivityIndicator style={styles.progress} />}
+      ListHeaderComponent={athlete ? null : <Spinner style={styles.progress} />}
     />
   );
 }

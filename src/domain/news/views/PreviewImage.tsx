@@ -1,9 +1,9 @@
 import { Image } from 'expo-image';
 import React, { useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { Icon } from '../../../app/shell/Icon';
+import { Spinner } from '../../../app/shell/Spinner';
 
 const GREY = '#9E9E9E';
 
@@ -46,7 +46,7 @@ export function PreviewImage({ uri, height, style }: PreviewImageProps) {
         </View>
       ) : current === 'loading' ? (
         <View style={styles.centre} testID="preview-loading">
-          <ActivityIndicator />
+          <Spinner />
         </View>
       ) : null}
     </View>
