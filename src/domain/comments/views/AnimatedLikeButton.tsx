@@ -5,7 +5,7 @@ import { Text } from 'react-native-paper';
 import { Icon, type IconName } from '../../../app/shell/Icon';
 import { useAppTheme } from '../../../app/themeController';
 
-const PURPLE_ACCENT = '#E040FB';
+export const PURPLE_ACCENT = '#E040FB';
 const NEAR_BLACK = '#212121';
 const WHITE = '#FFFFFF';
 
@@ -27,13 +27,60 @@ interface Look {
   count: number;
 }
 
+/** The pop of a like icon when it turns on or off. */
+export function usePop(): { scale: Animated.Value; pop: (on: boolean) => void } {
+  const scale = useRef(new Animated.Value(1)).current;
+  const pop = (on: boolean) => {
+    scale.setValue(on ? 0.6 : 1.2);
+    Animated.spring(scale, { toValue: 1, friction: 4, useNativeDriver: Platform.OS !== 'web' }).start();
+  };
+  return { scale, pop };
+}
+
+interface LikeToggleProps {
+  active: boolean;
+  count: number;
+  icon: IconName;
+  activeIcon: IconName;
+  label: string;
+  scale: Animated.Value;
+  onPress: () => void;
+}
+
+/** The look of every like control: its icon, and its count, in purple while on. */
+export function LikeToggle({ active, count, icon, activeIcon, label, scale, onPress }: LikeToggleProps) {
+  const theme = useAppTheme();
+  const colour = active ? PURPLE_ACCENT : theme.id === 'dark' ? WHITE : NEAR_BLACK;
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="switch"
+      accessibilityLabel={`${label}, ${count}`}
+      aria-checked={active}
+      style={styles.button}
+    >
+      <Animated.View style={[styles.icon, { transform: [{ scale }] }]}>
+        <Icon name={active ? activeIcon : icon} color={colour} size={15} />
+      </Animated.View>
+      <Text style={[styles.count, { color: colour }]}>{String(count)}</Text>
+    </Pressable>
+  );
+}
+
 /**
  * A toggle with its count that switches its look at once on a tap, with a short pop of the
  * icon, and shows its owner's state again whenever that changes.
  */
-export function AnimatedLikeButton({ active, count, revision, icon, activeIcon, label, onTap }: AnimatedLikeButtonProps) {
-  const theme = useAppTheme();
-  const scale = useRef(new Animated.Value(1)).current;
+export function AnimatedLikeButton({
+  active,
+  count,
+  revision,
+  icon,
+  activeIcon,
+  label,
+  onTap,
+}: AnimatedLikeButtonProps) {
+  const { scale, pop } = usePop();
   const [source, setSource] = useState({ active, count, revision });
   const [look, setLook] = useState<Look>({ active, count });
   if (source.active !== active || source.count !== count || source.revision !== revision) {
@@ -45,24 +92,19 @@ export function AnimatedLikeButton({ active, count, revision, icon, activeIcon, 
     const next = onTap(look.active);
     if (next === look.active) return;
     setLook({ active: next, count: Math.max(0, look.count + (next ? 1 : -1)) });
-    scale.setValue(next ? 0.6 : 1.2);
-    Animated.spring(scale, { toValue: 1, friction: 4, useNativeDriver: Platform.OS !== 'web' }).start();
+    pop(next);
   };
 
-  const colour = look.active ? PURPLE_ACCENT : theme.id === 'dark' ? WHITE : NEAR_BLACK;
   return (
-    <Pressable
+    <LikeToggle
+      active={look.active}
+      count={look.count}
+      icon={icon}
+      activeIcon={activeIcon}
+      label={label}
+      scale={scale}
       onPress={press}
-      accessibilityRole="switch"
-      accessibilityLabel={`${label}, ${look.count}`}
-      aria-checked={look.active}
-      style={styles.button}
-    >
-      <Animated.View style={[styles.icon, { transform: [{ scale }] }]}>
-        <Icon name={look.active ? activeIcon : icon} color={colour} size={15} />
-      </Animated.View>
-      <Text style={[styles.count, { color: colour }]}>{String(look.count)}</Text>
-    </Pressable>
+    />
   );
 }
 

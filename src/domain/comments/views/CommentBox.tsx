@@ -1,22 +1,20 @@
 import { mdiDelete, mdiDotsVertical, mdiFlagOutline, mdiTranslate } from '@mdi/js';
 import { Image } from 'expo-image';
 import React, { Suspense, useRef, useState } from 'react';
-import { Animated, Linking, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Linking, StyleSheet, View } from 'react-native';
 import { Button, Dialog, IconButton, Portal, Text } from 'react-native-paper';
 
 import { tr } from '../../../app/i18n';
 import { Icon, PathIcon } from '../../../app/shell/Icon';
 import type { MenuListItem } from '../../../app/shell/MenuList';
-import { useAppTheme } from '../../../app/themeController';
 import { config } from '../../../config';
 import { showBanner } from '../../../platform/toast';
 import { G } from '../../../utils/g';
 import { updateDbLike } from '../logic/commentLike';
 import type { RaceComment } from '../models/raceComment';
 import { sharedCommentsService } from '../services/commentsService';
+import { LikeToggle, usePop } from './AnimatedLikeButton';
 
-export const PURPLE_ACCENT = '#E040FB';
-const NEAR_BLACK = '#212121';
 const GREY = '#9E9E9E';
 
 /** Paper draws these with the path kept in this chunk rather than in the shell's icon set. */
@@ -127,8 +125,7 @@ function Avatar({ picture }: { picture: string | undefined }) {
  * takes the new look; a request that cannot be sent leaves everything as it was.
  */
 function LikeButton({ comment, onReload }: { comment: RaceComment; onReload: () => void }) {
-  const theme = useAppTheme();
-  const scale = useRef(new Animated.Value(1)).current;
+  const { scale, pop } = usePop();
   const busy = useRef(false);
   // Each list the server sends starts the control again from what it says.
   const [shown, setShown] = useState({ comment, liked: comment.found });
@@ -150,24 +147,19 @@ function LikeButton({ comment, onReload }: { comment: RaceComment; onReload: () 
     }
     onReload();
     setShown({ comment, liked: next });
-    scale.setValue(next ? 0.6 : 1.2);
-    Animated.spring(scale, { toValue: 1, friction: 4, useNativeDriver: Platform.OS !== 'web' }).start();
+    pop(next);
   };
 
-  const colour = liked ? PURPLE_ACCENT : theme.id === 'dark' ? '#FFFFFF' : NEAR_BLACK;
   return (
-    <Pressable
+    <LikeToggle
+      active={liked}
+      count={count}
+      icon="thumb-up-outline"
+      activeIcon="thumb-up"
+      label={tr('abc_like')}
+      scale={scale}
       onPress={() => void tap()}
-      accessibilityRole="switch"
-      accessibilityLabel={`${tr('abc_like')}, ${count}`}
-      aria-checked={liked}
-      style={styles.like}
-    >
-      <Animated.View style={[styles.likeIcon, { transform: [{ scale }] }]}>
-        <Icon name={liked ? 'thumb-up' : 'thumb-up-outline'} size={15} color={colour} />
-      </Animated.View>
-      <Text style={[styles.count, { color: colour }]}>{String(count)}</Text>
-    </Pressable>
+    />
   );
 }
 
@@ -239,9 +231,6 @@ const styles = StyleSheet.create({
   byline: { color: GREY, fontSize: 13 },
   text: { fontSize: 16, marginTop: 4 },
   controls: { flexDirection: 'row', alignItems: 'center', marginLeft: -10 },
-  like: { flexDirection: 'row', alignItems: 'center', minHeight: 48, minWidth: 48, paddingHorizontal: 10 },
-  likeIcon: { width: 20, height: 20, alignItems: 'center', justifyContent: 'center' },
-  count: { marginLeft: 6, fontSize: 14 },
   iconButton: { margin: 0, width: 48, height: 48 },
   dialogButton: { minHeight: 48, minWidth: 64 },
 });
