@@ -11,10 +11,10 @@ const SCRIPTS = '_expo/static/js/web';
 
 /**
  * Chunks (named by the module they hold) loaded on every start: the home page, the English
- * texts (the fallback, fetched whatever the language) and the calendar, which the shell
- * fetches as soon as it is up.
+ * texts (the fallback, fetched whatever the language), the calendar, which the shell
+ * fetches as soon as it is up, and the push service, which a start-up step waits for.
  */
-export const FIRST_SCREEN_CHUNKS = ['StartPage', 'en', 'EventsTabsPage'];
+export const FIRST_SCREEN_CHUNKS = ['StartPage', 'en', 'EventsTabsPage', 'platformPush'];
 
 /** The chunk files of the first screen, from the script URLs of the build. */
 export function firstScreenChunks(urls, pageScripts) {
