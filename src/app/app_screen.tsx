@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useMemo, useState } from 'react';
-import { Platform, StyleSheet, View, useWindowDimensions, type TextStyle, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { TabView } from 'react-native-tab-view';
@@ -15,7 +15,9 @@ import { W } from '../utils/w';
 import { tr } from './i18n';
 import type { RootStackParamList } from './navigation';
 import { BottomBar } from './shell/BottomBar';
+import { COLUMN_MAX, useColumnWidth } from './shell/column';
 import { PAPER_SETTINGS } from './shell/Icon';
+import { SkipLink } from './shell/SkipLink';
 import { lazyScreen } from './shell/lazyScreen';
 import { BannerHost, LoadingOverlay, SnackHost, ToastHost } from './shell/overlays';
 import { preloadShellPages, shellPages } from './shell/pages';
@@ -28,7 +30,7 @@ import { startTheme } from './themeStart';
 
 /** The main screen: four pages switched by swiping or by the bottom bar. */
 export function AppScreen() {
-  const layout = useWindowDimensions();
+  const width = useColumnWidth();
   const [index, setIndex] = useState(0);
   const pages = useMemo(() => shellPages(), []);
   const routes = useMemo(() => pages.map((p) => ({ key: p.key, title: p.label })), [pages]);
@@ -46,15 +48,19 @@ export function AppScreen() {
         onIndexChange={setIndex}
         renderScene={({ route }) => (
           <TabScene active={route.key === routes[index]?.key}>
-            {pages.find((p) => p.key === route.key)?.render(route.key === routes[index]?.key) ?? null}
+            <View role="main" style={styles.fill}>
+              {pages.find((p) => p.key === route.key)?.render(route.key === routes[index]?.key) ?? null}
+            </View>
           </TabScene>
         )}
-        initialLayout={{ width: layout.width }}
+        initialLayout={{ width }}
         tabBarPosition="bottom"
         style={styles.pager}
         lazy
         renderTabBar={({ jumpTo }) => (
-          <BottomBar items={pages} index={index} onSelect={(i) => jumpTo(routes[i]?.key ?? 'home')} />
+          <View role="navigation">
+            <BottomBar items={pages} index={index} onSelect={(i) => jumpTo(routes[i]?.key ?? 'home')} />
+          </View>
         )}
       />
       <UpdateDialog />
@@ -78,6 +84,16 @@ const AthleteScreen = lazyScreen(() => import('../domain/athlete/views/AthleteSc
 const SettingsScreen = lazyScreen(() => import('../domain/settings/views/SettingsScreen').then((m) => m.SettingsScreen));
 const CommentsPolicy = lazyScreen(() => import('../domain/comments/views/CommentsPolicy').then((m) => m.CommentsPolicy));
 
+/** Each pushed screen's content is the page's main landmark; the main screen marks its pages itself. */
+function MainLandmark({ route, children }: { route: { name: string }; children: React.ReactNode }) {
+  if (route.name === 'Main') return <>{children}</>;
+  return (
+    <View role="main" style={styles.fill}>
+      {children}
+    </View>
+  );
+}
+
 function Root() {
   const theme = useAppTheme();
   const header = {
@@ -87,9 +103,12 @@ function Root() {
   };
   return (
     <PaperProvider theme={theme.paper} settings={PAPER_SETTINGS}>
+      <SkipLink />
       <NavigationContainer theme={theme.navigation} documentTitle={{ formatter: () => 'Tarvelo' }}>
         <StatusBar style="light" />
-        <Stack.Navigator screenOptions={header}>
+        <View style={[styles.fill, { backgroundColor: theme.paper.colors.surfaceVariant }]}>
+          <View style={styles.column}>
+        <Stack.Navigator screenOptions={header} screenLayout={MainLandmark}>
           <Stack.Screen name="Main" component={AppScreen} options={{ headerShown: false }} />
           <Stack.Screen name="EventDetails" component={EventDetailsScreen} />
           <Stack.Screen name="MoreSingle" component={MoreSingleScreen} />
@@ -101,6 +120,8 @@ function Root() {
           <Stack.Screen name="Settings" component={SettingsScreen} options={{ title: tr('abc_screen_settings') }} />
           <Stack.Screen name="CommentsPolicy" component={CommentsPolicy} options={{ title: tr('abc_com_rules') }} />
         </Stack.Navigator>
+          </View>
+        </View>
       </NavigationContainer>
       <ThemeFade />
       <SnackHost />
@@ -131,5 +152,6 @@ const noTextSelection = { userSelect: 'none' } as TextStyle as ViewStyle;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  column: { flex: 1, width: '100%', maxWidth: COLUMN_MAX, alignSelf: 'center' },
   pager: Platform.OS === 'web' ? noTextSelection : {},
 });

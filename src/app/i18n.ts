@@ -88,3 +88,8 @@ export function tr(key: string, args?: Record<string, string | number>): string 
   if (!i18next.exists(key, args)) return key;
   return i18next.t(key, args ?? {});
 }
+
+/** A nation's name from its three-letter code, e.g. for a flag's text alternative. */
+export function nationName(code: string): string {
+  return tr(`nat_${code.toUpperCase()}`);
+}

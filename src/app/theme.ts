@@ -14,6 +14,8 @@ export interface AppTheme {
   /** App bars: background, icons and title. */
   readonly appBar: { readonly background: string; readonly foreground: string };
   readonly indicator: string;
+  /** The primary colour for text on the page's surface, dark enough to read (4.5:1 at least). */
+  readonly primaryText: string;
 }
 
 const light: AppTheme = {
@@ -28,6 +30,8 @@ const light: AppTheme = {
   },
   appBar: { background: PRIMARY, foreground: '#FFFFFF' },
   indicator: INDICATOR_PINK,
+  // The brand blue gives 4.1:1 on the light surface; a shade deeper reads at 5.2:1.
+  primaryText: '#3F66C9',
 };
 
 const dark: AppTheme = {
@@ -45,6 +49,7 @@ const dark: AppTheme = {
   },
   appBar: { background: MD3DarkTheme.colors.elevation.level2, foreground: MD3DarkTheme.colors.onSurface },
   indicator: MD3DarkTheme.colors.primary,
+  primaryText: MD3DarkTheme.colors.primary,
 };
 
 export const THEMES: Record<ThemeId, AppTheme> = { light, dark };

@@ -23,4 +23,9 @@ describe('state views', () => {
     fireEvent.press(screen.getByLabelText('Refresh'));
     expect(onRefresh).toHaveBeenCalledTimes(1);
   });
+
+  it('the loading view is a progress indicator with a name', () => {
+    render(<Providers>{W.buildLoadingView()}</Providers>);
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeOnTheScreen();
+  });
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { arrowKeys, tabStop } from '../../platform/webKeys';
 import { useAppTheme } from '../themeController';
 import { Icon, type IconName } from './Icon';
 
@@ -30,6 +31,7 @@ export function BottomBar({ items, index, onSelect }: BottomBarProps) {
   return (
     <View
       role="tablist"
+      {...arrowKeys('tab', { select: true })}
       style={[styles.bar, { backgroundColor: background, paddingBottom: insets.bottom }]}
     >
       {items.map((item, i) => {
@@ -41,6 +43,7 @@ export function BottomBar({ items, index, onSelect }: BottomBarProps) {
             aria-label={item.label}
             aria-selected={selected}
             onPress={() => onSelect(i)}
+            {...tabStop(selected)}
             style={styles.item}
           >
             <View

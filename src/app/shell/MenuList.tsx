@@ -1,6 +1,8 @@
-import React from 'react';
-import { StyleSheet } from 'react-native';
+import React, { useEffect, useRef } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Menu } from 'react-native-paper';
+
+import { arrowKeys } from '../../platform/webKeys';
 
 /** Draws a menu entry's leading icon. */
 export type MenuIcon = (props: { size: number; color: string }) => React.ReactNode;
@@ -25,19 +27,33 @@ interface MenuListProps {
  * two screens' files share would otherwise move into the first load.
  */
 export default function MenuList({ items, open, anchor, onDismiss, onPick }: MenuListProps) {
+  const menu = useRef<View>(null);
+  const chosen = Math.max(0, items.findIndex((item) => item.selected === true));
+  useEffect(() => {
+    if (!open || Platform.OS !== 'web') return;
+    // An opened menu takes the focus on its chosen entry, where the arrow keys go on from;
+    // closed, the kit hands it back to the anchor. The menu appears a frame after it opens.
+    const timer = setTimeout(() => {
+      const node = menu.current as unknown as HTMLElement | null;
+      node?.querySelectorAll<HTMLElement>('[role="menuitem"]')[chosen]?.focus();
+    }, 50);
+    return () => clearTimeout(timer);
+  }, [open, chosen]);
   return (
     <Menu visible={open} onDismiss={onDismiss} anchorPosition="bottom" anchor={anchor}>
-      {items.map((item, index) => (
-        <Menu.Item
-          key={item.key}
-          title={item.label}
-          leadingIcon={item.icon}
-          style={styles.item}
-          accessibilityLabel={item.label}
-          accessibilityState={item.selected === undefined ? undefined : { selected: item.selected }}
-          onPress={() => onPick(index)}
-        />
-      ))}
+      <View ref={menu} role="menu" {...arrowKeys('menuitem', { vertical: true })}>
+        {items.map((item, index) => (
+          <Menu.Item
+            key={item.key}
+            title={item.label}
+            leadingIcon={item.icon}
+            style={styles.item}
+            accessibilityLabel={item.label}
+            accessibilityState={item.selected === undefined ? undefined : { selected: item.selected }}
+            onPress={() => onPick(index)}
+          />
+        ))}
+      </View>
     </Menu>
   );
 }

@@ -1,9 +1,9 @@
 import React from 'react';
-import { useWindowDimensions } from 'react-native';
 import { TabView, type Route } from 'react-native-tab-view';
 
 import { RefreshScope, type RefreshHost } from '../refresh';
 import { AppBarTabBar } from './AppBarTabBar';
+import { useColumnWidth } from './column';
 import { TabScene } from './TabScene';
 
 interface RefreshTabsProps<R extends Route> {
@@ -29,13 +29,13 @@ export function RefreshTabs<R extends Route>({
   scrollable = false,
   renderPage,
 }: RefreshTabsProps<R>) {
-  const layout = useWindowDimensions();
+  const width = useColumnWidth();
   return (
     <TabView<R>
       lazy
       navigationState={{ index, routes }}
       onIndexChange={onIndexChange}
-      initialLayout={{ width: layout.width }}
+      initialLayout={{ width }}
       renderScene={({ route }) => (
         <TabScene active={route.key === routes[index]?.key}>
           <RefreshScope host={refreshHost} id={route.key}>

@@ -2,6 +2,8 @@ import React from 'react';
 import { ActivityIndicator, type StyleProp, type ViewStyle } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
+import { tr } from '../i18n';
+
 /**
  * The progress indicator of every screen and picture. The platform's own: on the web it
  * turns by a CSS animation, where the kit's turns by a script on every frame, which kept
@@ -9,5 +11,5 @@ import { useTheme } from 'react-native-paper';
  */
 export function Spinner({ style }: { style?: StyleProp<ViewStyle> }) {
   const { colors } = useTheme();
-  return <ActivityIndicator color={colors.primary} style={style} accessible accessibilityRole="progressbar" />;
+  return <ActivityIndicator color={colors.primary} style={style} accessible accessibilityRole="progressbar" accessibilityLabel={tr('abc_loading')} />;
 }

@@ -5,9 +5,10 @@ import { Appbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { assetSource, flagSource } from '../../../app/assetRegistry';
-import { tr } from '../../../app/i18n';
+import { nationName, tr } from '../../../app/i18n';
 import { Icon } from '../../../app/shell/Icon';
 import { appBarTitle } from '../../../app/theme';
+import { spacePresses } from '../../../platform/webKeys';
 import { isGenderCode } from '../logic/profile';
 import { AthletePicture } from './AthletePicture';
 
@@ -26,6 +27,8 @@ interface AthleteAppBarProps {
   athleteId: string;
   name: string;
   flag: string;
+  /** Three-letter nation code, naming the flag. */
+  nat: string;
   gender: string;
   /** The face address, or the gender code when there is no photo. */
   image: string;
@@ -59,7 +62,7 @@ export function AthleteAppBar(props: AthleteAppBarProps) {
   return (
     // Only the controls take touches: a drag or wheel anywhere else on the header scrolls the tab below.
     <Animated.View style={[styles.header, { height }]} pointerEvents="box-none">
-      <Image source={BACKGROUND} style={StyleSheet.absoluteFill} contentFit="cover" accessible={false} pointerEvents="none" />
+      <Image source={BACKGROUND} style={StyleSheet.absoluteFill} contentFit="cover" accessibilityLabel="" pointerEvents="none" />
       <View style={[styles.bar, { marginTop: top }]} pointerEvents="box-none">
         <Appbar.Action icon="arrow-left" color="#FFFFFF" onPress={onBack} accessibilityLabel="back" />
         <Animated.Text style={[appBarTitle, styles.title, { opacity: t }]} numberOfLines={1} pointerEvents="none">
@@ -73,7 +76,7 @@ export function AthleteAppBar(props: AthleteAppBarProps) {
         <View style={styles.row} pointerEvents="box-none">
           <View style={styles.part} pointerEvents="none">
             <View style={styles.flagRing}>
-              <Image source={flagSource(flag)} style={styles.flag} contentFit="cover" accessible={false} />
+              <Image source={flagSource(flag)} style={styles.flag} contentFit="cover" accessibilityLabel={nationName(props.nat)} />
             </View>
           </View>
           <View style={styles.part} pointerEvents="none">
@@ -85,6 +88,7 @@ export function AthleteAppBar(props: AthleteAppBarProps) {
               accessibilityRole="switch"
               accessibilityState={{ checked: isFav }}
               aria-checked={isFav}
+              {...spacePresses(onHeart)}
               accessibilityLabel={heartLabel}
               style={[styles.heart, { backgroundColor: isFav ? HEART_RED : 'transparent' }]}
             >
@@ -102,11 +106,11 @@ export function AthleteAppBar(props: AthleteAppBarProps) {
 }
 
 /** The face photo in a white ring, or without one the large person icon. */
-function ProfilePicture({ athleteId, gender, image }: AthleteAppBarProps) {
+function ProfilePicture({ athleteId, name, gender, image }: AthleteAppBarProps) {
   if (isGenderCode(image)) return <AthletePicture athleteId={athleteId} hasImage={0} gender={image} size={PICTURE} />;
   return (
     <View style={styles.ring}>
-      <AthletePicture athleteId={athleteId} hasImage={1} gender={gender} size={PICTURE} />
+      <AthletePicture athleteId={athleteId} hasImage={1} gender={gender} size={PICTURE} name={name} />
     </View>
   );
 }

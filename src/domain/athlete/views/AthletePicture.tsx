@@ -24,6 +24,8 @@ interface AthletePictureProps {
   hasImage: number;
   gender: string;
   size: number;
+  /** The athlete's name, read out for the photo; none where the text beside it says it. */
+  name?: string;
 }
 
 /**
@@ -31,7 +33,7 @@ interface AthletePictureProps {
  * otherwise a person icon, deep orange for women and blue otherwise. A photo that fails to
  * load falls back to the icon.
  */
-export function AthletePicture({ athleteId, hasImage, gender, size }: AthletePictureProps) {
+export function AthletePicture({ athleteId, hasImage, gender, size, name }: AthletePictureProps) {
   const [failed, setFailed] = useState(false);
   const box = { width: size, height: size, borderRadius: size / 2 };
   if (hasImage === 1 && !failed) {
@@ -43,6 +45,7 @@ export function AthletePicture({ athleteId, hasImage, gender, size }: AthletePic
         cachePolicy="disk"
         onError={() => setFailed(true)}
         accessibilityIgnoresInvertColors
+        accessibilityLabel={name ?? ''}
       />
     );
   }

@@ -3,6 +3,7 @@ import React, { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { nationName } from '../../../app/i18n';
 import { flagSource } from '../../../app/assetRegistry';
 import { codeText } from '../../../app/codeText';
 import { F } from '../../../utils/f';
@@ -29,7 +30,7 @@ export const AthleteRaceRow = memo(function AthleteRaceRow({ item }: { item: Rac
         <View style={styles.heading} accessibilityRole="header">
           <Text style={styles.season}>{seasonText(race.season)}</Text>
           <Text style={[F.bold, styles.venue]}>{`${race.city}, ${race.nat} `}</Text>
-          <Image source={flagSource(F.nat2asset(race.nat))} style={styles.flag} contentFit="contain" />
+          <Image source={flagSource(F.nat2asset(race.nat))} style={styles.flag} contentFit="contain" accessibilityLabel={nationName(race.nat)} />
         </View>
       ) : null}
       <View style={styles.line} accessible accessibilityLabel={`${discipline}, ${place}`}>

@@ -1,9 +1,10 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, useWindowDimensions } from 'react-native';
+import { Animated } from 'react-native';
 import { TabView, type Route } from 'react-native-tab-view';
 
 import { tr } from '../../../app/i18n';
 import type { ScreenProps } from '../../../app/navigation';
+import { useColumnWidth } from '../../../app/shell/column';
 import { AppBarTabBar } from '../../../app/shell/AppBarTabBar';
 import { TabScene } from '../../../app/shell/TabScene';
 import { G } from '../../../utils/g';
@@ -29,7 +30,7 @@ function profileTabs(): ProfileRoute[] {
 /** An athlete's profile: the collapsing header with the heart, then the info and races tabs. */
 export function AthleteScreen({ route, navigation }: ScreenProps<'Athlete'>) {
   const args = route.params;
-  const layout = useWindowDimensions();
+  const width = useColumnWidth();
   const [routes] = useState(profileTabs);
   const [index, setIndex] = useState(0);
   const [athlete, setAthlete] = useState<Athlete | undefined>(undefined);
@@ -78,7 +79,7 @@ export function AthleteScreen({ route, navigation }: ScreenProps<'Athlete'>) {
     <TabView<ProfileRoute>
       navigationState={{ index, routes }}
       onIndexChange={setIndex}
-      initialLayout={{ width: layout.width }}
+      initialLayout={{ width }}
       renderScene={({ route: tab }) => (
         <TabScene active={tab.key === shown}>
           {tab.key === 'info' ? (
@@ -93,6 +94,7 @@ export function AthleteScreen({ route, navigation }: ScreenProps<'Athlete'>) {
           athleteId={args.athleteId}
           name={args.name}
           flag={args.flag}
+          nat={args.nat}
           gender={args.gender}
           image={args.image}
           isFav={isFav}

@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { Icon, type IconName } from '../../../app/shell/Icon';
 import { useAppTheme } from '../../../app/themeController';
+import { spacePresses } from '../../../platform/webKeys';
 
 export const PURPLE_ACCENT = '#E040FB';
 const NEAR_BLACK = '#212121';
@@ -57,6 +58,7 @@ export function LikeToggle({ active, count, icon, activeIcon, label, scale, onPr
       accessibilityRole="switch"
       accessibilityLabel={`${label}, ${count}`}
       aria-checked={active}
+      {...spacePresses(onPress)}
       style={styles.button}
     >
       <Animated.View style={[styles.icon, { transform: [{ scale }] }]}>

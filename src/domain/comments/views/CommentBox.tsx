@@ -2,7 +2,7 @@ import { mdiDelete, mdiDotsVertical, mdiFlagOutline, mdiTranslate } from '@mdi/j
 import { Image } from 'expo-image';
 import React, { Suspense, useRef, useState } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
-import { Button, Dialog, IconButton, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, IconButton, Portal, Text, useTheme } from 'react-native-paper';
 
 import { tr } from '../../../app/i18n';
 import { Icon, PathIcon } from '../../../app/shell/Icon';
@@ -48,6 +48,7 @@ interface CommentBoxProps {
 
 /** One comment: picture, name and time, text, like and translate controls, and its menu. */
 export const CommentBox = React.memo(function CommentBox({ comment, onReload, ownKey }: CommentBoxProps) {
+  const { colors } = useTheme();
   const [dialog, setDialog] = useState<'report' | 'delete' | null>(null);
   const text = comment.text ?? '';
 
@@ -76,7 +77,7 @@ export const CommentBox = React.memo(function CommentBox({ comment, onReload, ow
     <View style={styles.row}>
       <Avatar picture={comment.userPic} />
       <View style={styles.middle}>
-        <Text style={styles.byline}>{`${comment.user} - ${comment.realtiveTime()}`}</Text>
+        <Text style={[styles.byline, { color: colors.onSurfaceVariant }]}>{`${comment.user} - ${comment.realtiveTime()}`}</Text>
         <Text style={styles.text}>{text}</Text>
         <View style={styles.controls}>
           <LikeButton comment={comment} onReload={onReload} />
@@ -116,6 +117,7 @@ function Avatar({ picture }: { picture: string | undefined }) {
       style={styles.picture}
       contentFit="cover"
       accessibilityIgnoresInvertColors
+      accessibilityLabel=""
     />
   );
 }
@@ -228,7 +230,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingLeft: 16, paddingRight: 4, paddingTop: 12 },
   picture: { width: 30, height: 30, borderRadius: 15 },
   middle: { flex: 1, marginLeft: 12 },
-  byline: { color: GREY, fontSize: 13 },
+  byline: { fontSize: 13 },
   text: { fontSize: 16, marginTop: 4 },
   controls: { flexDirection: 'row', alignItems: 'center', marginLeft: -10 },
   iconButton: { margin: 0, width: 48, height: 48 },

@@ -8,6 +8,7 @@ import { Button, IconButton, Text, useTheme } from 'react-native-paper';
 import { tr } from '../../../app/i18n';
 import type { RootStackParamList } from '../../../app/navigation';
 import { PathIcon } from '../../../app/shell/Icon';
+import { useAppTheme } from '../../../app/themeController';
 import { showBanner } from '../../../platform/toast';
 import { G } from '../../../utils/g';
 import type { AuthUser } from '../models/authUser';
@@ -46,6 +47,7 @@ function SignInButton({ onSignedIn }: { onSignedIn: (user: AuthUser) => void }) 
   const [dialogOpen, setDialogOpen] = useState(false);
   const running = useRef(false);
   const label = tr('abc_com_log');
+  const { primaryText } = useAppTheme();
 
   const login = async (service: SignInService) => {
     // A second tap while the service's own chooser is up would start a second sign-in.
@@ -65,7 +67,13 @@ function SignInButton({ onSignedIn }: { onSignedIn: (user: AuthUser) => void }) 
 
   return (
     <View style={styles.signIn}>
-      <Button mode="outlined" onPress={loginTriage} accessibilityLabel={label} contentStyle={styles.target}>
+      <Button
+        mode="outlined"
+        onPress={loginTriage}
+        accessibilityLabel={label}
+        contentStyle={styles.target}
+        textColor={primaryText}
+      >
         {label}
       </Button>
       {dialogOpen ? (
@@ -126,7 +134,7 @@ function NewComment({ user, onPost, draftKey }: NewCommentProps) {
     <View style={styles.area}>
       <View style={styles.row}>
         {user.avatar ? (
-          <Image source={{ uri: user.avatar }} style={styles.avatar} accessible={false} />
+          <Image source={{ uri: user.avatar }} style={styles.avatar} accessibilityLabel="" />
         ) : (
           <PathIcon path={mdiEmoticonWink} size={30} color={FIELD_IDLE} />
         )}

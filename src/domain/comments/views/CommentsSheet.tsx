@@ -14,7 +14,9 @@ import {
 import { Portal, useTheme } from 'react-native-paper';
 
 import { tr } from '../../../app/i18n';
+import { COLUMN_MAX } from '../../../app/shell/column';
 import { BannerHost } from '../../../app/shell/overlays';
+import { makePageInert } from '../../../platform/inertPage';
 import type { Race } from '../../race/models/race';
 import { CommentsModal } from './CommentsModal';
 
@@ -57,6 +59,7 @@ function Sheet({ race, onClose }: CommentsSheetProps) {
   useEffect(() => {
     latestClose.current = onClose;
   });
+  useEffect(() => (focused ? makePageInert() : undefined), [focused]);
 
   const pan = useMemo(
     () =>
@@ -79,7 +82,14 @@ function Sheet({ race, onClose }: CommentsSheetProps) {
   );
 
   return (
-    <Modal visible={focused} transparent animationType="slide" onRequestClose={onClose} statusBarTranslucent>
+    <Modal
+      visible={focused}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      statusBarTranslucent
+      aria-label={tr('abc_comments')}
+    >
       <Portal.Host>
         <View style={styles.screen}>
           <Animated.View
@@ -147,7 +157,7 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     overflow: 'hidden',
-    maxWidth: 720,
+    maxWidth: COLUMN_MAX,
     width: '100%',
     alignSelf: 'center',
   },

@@ -3,6 +3,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
+import { nationName } from '../../../app/i18n';
 import { flagSource } from '../../../app/assetRegistry';
 import { F } from '../../../utils/f';
 import { G } from '../../../utils/g';
@@ -27,7 +28,7 @@ export function EventRow({ event, onPress }: EventRowProps) {
       <View style={styles.content}>
         <View style={[styles.ring, { borderColor: statusRingColor(event.status) }]}>
           <View style={styles.flagBack}>
-            <Image source={flagSource(event.nat2asset)} style={styles.flag} contentFit="contain" />
+            <Image source={flagSource(event.nat2asset)} style={styles.flag} contentFit="contain" accessibilityLabel={nationName(event.nat)} />
           </View>
         </View>
         <View style={styles.texts}>

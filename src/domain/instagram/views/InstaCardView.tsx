@@ -27,7 +27,7 @@ export function InstaCardView({ node }: { node: Instanode }) {
         accessibilityLabel={`${node.anme}, ${handle}${node.txt ? `, ${node.txt}` : ''}`}
         style={styles.clip}
       >
-        <PreviewImage uri={instaMediaUrl(node)} height={300} />
+        <PreviewImage uri={instaMediaUrl(node)} height={300} label={`${node.anme}, ${handle}`} />
         <View style={styles.row}>
           <View style={styles.avatar}>
             <Image
@@ -35,7 +35,7 @@ export function InstaCardView({ node }: { node: Instanode }) {
               style={styles.avatarImage}
               contentFit="cover"
               cachePolicy="memory-disk"
-              accessible={false}
+              accessibilityLabel=""
             />
           </View>
           <View style={styles.names}>

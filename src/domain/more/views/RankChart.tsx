@@ -37,10 +37,22 @@ function tapPosition(event: GestureResponderEvent): { x: number; y: number } {
   };
 }
 
+/** A box at least this wide is a wide window's: the chart spreads its points across it. */
+const WIDE_BOX = 600;
+
+/**
+ * The distance between points: the fixed one on phones, where a long race scrolls sideways;
+ * on a wide window at least what fills the box.
+ */
+export function chartSpacing(boxWidth: number, count: number): number {
+  if (boxWidth < WIDE_BOX || count < 2) return SPACING;
+  return Math.max(SPACING, (boxWidth - EDGE * 2) / (count - 1));
+}
+
 /** The point nearest to a tap at `x` along the category axis, or none off the chart. */
-export function nearestPoint(x: number, count: number): number | undefined {
+export function nearestPoint(x: number, count: number, spacing = SPACING): number | undefined {
   if (count === 0 || !Number.isFinite(x)) return undefined;
-  const index = Math.round((x - EDGE) / SPACING);
+  const index = Math.round((x - EDGE) / spacing);
   return Math.min(Math.max(index, 0), count - 1);
 }
 
@@ -52,19 +64,21 @@ export function nearestPoint(x: number, count: number): number | undefined {
 export function RankChart({ points }: { points: readonly ChartData[] }) {
   const theme = useTheme();
   const [tip, setTip] = useState<Tip | undefined>(undefined);
+  const [boxWidth, setBoxWidth] = useState(0);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => () => clearTimeout(timer.current), []);
 
   const snapshot = [...points];
   const count = snapshot.length;
-  const width = EDGE * 2 + SPACING * Math.max(count - 1, 0);
+  const spacing = chartSpacing(boxWidth, count);
+  const width = EDGE * 2 + spacing * Math.max(count - 1, 0);
   const plotHeight = CHART_HEIGHT - TOP_ROOM - AXIS_ROOM;
   const top = Math.max(1, ...snapshot.map((p) => p.y));
 
   const onPress = (event: GestureResponderEvent) => {
     const { x: locationX, y: locationY } = tapPosition(event);
-    const index = nearestPoint(locationX, count);
+    const index = nearestPoint(locationX, count, spacing);
     const point = index === undefined ? undefined : snapshot[index];
     if (!point) return;
     setTip({ x: locationX, y: locationY, value: point.y });
@@ -77,7 +91,11 @@ export function RankChart({ points }: { points: readonly ChartData[] }) {
   const holes = snapshot.map((p) => ({ value: p.y }));
 
   return (
-    <View style={styles.box} accessibilityLabel={tr('abc_race_ranking')}>
+    <View
+      style={styles.box}
+      accessibilityLabel={tr('abc_race_ranking')}
+      onLayout={(event) => setBoxWidth(event.nativeEvent.layout.width)}
+    >
       <ScrollView horizontal showsHorizontalScrollIndicator={false}>
         <View style={{ width, height: CHART_HEIGHT }}>
           <LineChart
@@ -86,7 +104,7 @@ export function RankChart({ points }: { points: readonly ChartData[] }) {
             width={width}
             initialSpacing={EDGE}
             endSpacing={EDGE}
-            spacing={SPACING}
+            spacing={spacing}
             disableScroll
             maxValue={top * (1 + TOP_ROOM / plotHeight)}
             noOfSections={4}

@@ -27,7 +27,7 @@ export function NewsCard({ news, large, style }: NewsCardProps) {
         accessibilityLabel={`${news.text}, ${news.source}`}
         style={styles.fill}
       >
-        <PreviewImage uri={news.preview} height={large ? 230 : 120} />
+        <PreviewImage uri={news.preview} height={large ? 230 : 120} label={news.text} />
         <View style={styles.texts}>
           <Text variant="titleSmall" numberOfLines={3} ellipsizeMode="tail">
             {news.text}

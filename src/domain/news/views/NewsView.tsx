@@ -1,6 +1,7 @@
 import React from 'react';
-import { FlatList, StyleSheet, useWindowDimensions } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
+import { useColumnWidth } from '../../../app/shell/column';
 import type { News } from '../models/news';
 import { NewsCard } from './NewsCard';
 
@@ -8,7 +9,7 @@ const CARD_SHARE = 0.6;
 
 /** The home page strip: small cards side by side, each 60 % of the screen wide. */
 export function NewsView({ news }: { news: readonly News[] }) {
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   const cardWidth = Math.round(width * CARD_SHARE);
   return (
     <FlatList<News>

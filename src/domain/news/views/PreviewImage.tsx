@@ -13,6 +13,8 @@ interface PreviewImageProps {
   /** None shows the failed look at once, without a request. */
   uri: string | undefined;
   height: number;
+  /** What the picture shows, for screen readers; empty when the text beside it says it. */
+  label: string;
   style?: StyleProp<ViewStyle>;
 }
 
@@ -20,7 +22,7 @@ interface PreviewImageProps {
  * A network picture filling its box, kept in the image cache on disk and in memory: a
  * spinner while it loads, a grey picture icon when it cannot. Nothing around it waits.
  */
-export function PreviewImage({ uri, height, style }: PreviewImageProps) {
+export function PreviewImage({ uri, height, label, style }: PreviewImageProps) {
   const [phase, setPhase] = useState<{ uri: string | undefined; phase: Phase }>({ uri, phase: 'loading' });
   // A recycled row gets another address: start over for it.
   const current = phase.uri === uri ? phase.phase : 'loading';
@@ -37,7 +39,7 @@ export function PreviewImage({ uri, height, style }: PreviewImageProps) {
           recyclingKey={uri}
           onLoad={() => settle('shown')}
           onError={() => settle('failed')}
-          accessible={false}
+          accessibilityLabel={label}
         />
       )}
       {failed ? (

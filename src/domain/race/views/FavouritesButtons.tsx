@@ -1,35 +1,11 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { FAB, useTheme } from 'react-native-paper';
 
 import { tr } from '../../../app/i18n';
+import { RoundToggle } from '../../../app/shell/RoundToggle';
 
-const RED = '#F44336';
-const WHITE = '#FFFFFF';
-
-interface FavButtonProps {
-  icon: 'heart' | 'star';
-  label: string;
-  on: boolean;
-  right: number;
-  onPress: () => void;
-}
-
-function FavButton({ icon, label, on, right, onPress }: FavButtonProps) {
-  const { colors } = useTheme();
-  return (
-    <FAB
-      icon={icon}
-      size="small"
-      customSize={48}
-      color={on ? WHITE : RED}
-      style={[styles.fab, { right, backgroundColor: on ? RED : colors.elevation.level1 }]}
-      onPress={onPress}
-      accessibilityLabel={label}
-      accessibilityState={{ selected: on }}
-    />
-  );
-}
+/** The height of the band the buttons float in: their size and a margin above and below. */
+export const ROUND_BUTTONS_BAND = 80;
 
 interface FavouritesButtonsProps {
   favAthletes: boolean;
@@ -41,18 +17,22 @@ interface FavouritesButtonsProps {
 export function FavouritesButtons({ favAthletes, favTeams, onChange }: FavouritesButtonsProps) {
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      <FavButton
+      <RoundToggle
+        kind="toggle"
+        size={48}
         icon="star"
         label={tr('abc_team_favorite_teams')}
         on={favTeams}
-        right={80}
+        style={[styles.fab, { right: 80 }]}
         onPress={() => onChange(favAthletes, !favTeams)}
       />
-      <FavButton
+      <RoundToggle
+        kind="toggle"
+        size={48}
         icon="heart"
         label={tr('abc_team_athletes')}
         on={favAthletes}
-        right={10}
+        style={[styles.fab, { right: 10 }]}
         onPress={() => onChange(!favAthletes, favTeams)}
       />
     </View>
@@ -60,5 +40,5 @@ export function FavouritesButtons({ favAthletes, favTeams, onChange }: Favourite
 }
 
 const styles = StyleSheet.create({
-  fab: { position: 'absolute', bottom: 16, borderRadius: 24 },
+  fab: { bottom: 16 },
 });

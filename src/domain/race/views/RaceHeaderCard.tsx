@@ -56,6 +56,7 @@ function WeatherBlock({ weather }: { weather: Weather }) {
           style={styles.weatherIcon}
           tintColor={LIGHT_BLUE}
           contentFit="contain"
+          accessibilityLabel=""
         />
         <Text>{`  ${weather.degrees}        `}</Text>
         <Image
@@ -63,6 +64,7 @@ function WeatherBlock({ weather }: { weather: Weather }) {
           style={styles.weatherIcon}
           tintColor={LIGHT_BLUE}
           contentFit="contain"
+          accessibilityLabel=""
         />
         <Text>{`  ${weather.wind}`}</Text>
       </View>
@@ -82,9 +84,10 @@ function VideoBlock({ race, videoId }: { race: Race; videoId: string }) {
         source={{ uri: youtubeThumbnailUrl(videoId) }}
         style={StyleSheet.absoluteFill}
         contentFit="cover"
+        accessibilityLabel=""
       />
       <View style={styles.veil}>
-        <Image source={assetSource(YOUTUBE_LOGO)} style={styles.logo} contentFit="contain" />
+        <Image source={assetSource(YOUTUBE_LOGO)} style={styles.logo} contentFit="contain" accessibilityLabel="" />
       </View>
     </Pressable>
   );
@@ -101,7 +104,7 @@ export function RaceHeaderCard({ race, weather }: RaceHeaderCardProps) {
     <Card style={styles.card}>
       <View style={styles.clip}>
         <View style={styles.statusRow}>
-          <Image source={assetSource(race.statusIconStr)} style={styles.statusIcon} contentFit="contain" />
+          <Image source={assetSource(race.statusIconStr)} style={styles.statusIcon} contentFit="contain" accessibilityLabel="" />
           <Text style={styles.statusText}>{tr(race.statusTxt)}</Text>
           {race.isNotStarted ? null : (
             <Text style={styles.startAt}>

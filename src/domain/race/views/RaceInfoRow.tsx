@@ -35,7 +35,7 @@ export function RaceInfoRow({ race, onTap }: RaceInfoRowProps) {
           </View>
           <Text>{day}</Text>
         </View>
-        <Image source={assetSource(race.statusIconStr)} style={styles.icon} contentFit="contain" />
+        <Image source={assetSource(race.statusIconStr)} style={styles.icon} contentFit="contain" accessibilityLabel={tr(race.statusTxt)} />
         <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
           {race.raceTitle}
         </Text>

@@ -65,6 +65,8 @@ const shownNames = () =>
   ['Ola Nordmann', 'Hans Huber', 'Jean Dupont'].filter((name) => screen.queryByText(name) !== null);
 const heart = () => screen.getByLabelText(tr('abc_team_athletes'));
 const star = () => screen.getByLabelText(tr('abc_team_favorite_teams'));
+/** A round toggle's announced state: checked on the phones, pressed in the browser. */
+const isOn = (button: ReturnType<typeof heart>) => button.props.accessibilityState?.checked === true;
 
 function pullToRefresh() {
   const controls = screen.UNSAFE_getAllByType(RefreshControl);
@@ -135,17 +137,17 @@ describe('RaceResultsView', () => {
     fireEvent.press(heart());
     await act(async () => undefined);
     expect(shownNames()).toEqual(['Ola Nordmann', 'Jean Dupont']);
-    expect(heart()).toBeSelected();
+    expect(isOn(heart())).toBe(true);
 
     fireEvent.press(star());
     await act(async () => undefined);
     expect(shownNames()).toEqual(['Ola Nordmann', 'Jean Dupont']);
-    expect(star()).not.toBeSelected();
+    expect(isOn(star())).toBe(false);
 
     fireEvent.press(heart());
     await act(async () => undefined);
     expect(shownNames()).toEqual(['Ola Nordmann', 'Hans Huber', 'Jean Dupont']);
-    expect(heart()).not.toBeSelected();
+    expect(isOn(heart())).toBe(false);
   });
 
   it('tells when no favourite nations are stored and leaves rows and buttons as they were', async () => {
@@ -155,7 +157,7 @@ describe('RaceResultsView', () => {
     fireEvent.press(star());
     expect(await screen.findByText(tr('abc_error_no_team_favorites'))).toBeOnTheScreen();
     expect(shownNames()).toHaveLength(3);
-    expect(star()).not.toBeSelected();
+    expect(isOn(star())).toBe(false);
   });
 
   it('re-applies a lit filter to the rows of a pull-to-refresh', async () => {
@@ -174,7 +176,7 @@ describe('RaceResultsView', () => {
     pullToRefresh();
     expect(await screen.findByText('Nils Neu')).toBeOnTheScreen();
     expect(shownNames()).toEqual(['Hans Huber']);
-    expect(star()).toBeSelected();
+    expect(isOn(star())).toBe(true);
     expect(fake.paths()).toEqual([RESULTS, RESULTS]);
   });
 

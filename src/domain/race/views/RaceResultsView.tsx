@@ -13,7 +13,7 @@ import { ChangeFavs, LoadRaceEvent, RefreshRaceEvent } from '../logic/raceEvent'
 import { RaceErrorState, RaceLoadedState } from '../logic/raceState';
 import type { Race } from '../models/race';
 import type { ResRow } from '../models/resRow';
-import { FavouritesButtons } from './FavouritesButtons';
+import { FavouritesButtons, ROUND_BUTTONS_BAND } from './FavouritesButtons';
 import { RaceHeaderCard } from './RaceHeaderCard';
 import { drawnRaceState, reactToRaceState } from './raceReactions';
 import { ResultRow } from './ResultRow';
@@ -63,23 +63,25 @@ export function RaceResultsView({ race }: { race: Race }) {
 
   return (
     <View style={styles.page}>
-      <RefreshableList<ResRow>
-        refresh={refresh}
-        data={state.results}
-        keyExtractor={(row, index) => `${row.id}-${index}`}
-        ListHeaderComponent={
-          <>
-            <RaceHeaderCard race={shown} weather={state.weather} />
-            <CommentsBar race={shown} likes={state.likes} onShare={() => void shareRace(shown)} />
-          </>
-        }
-        renderItem={renderRow}
-        // A field of 110 rows: draw the first screens, the rest as the list nears them.
-        initialNumToRender={12}
-        maxToRenderPerBatch={12}
-        windowSize={7}
-        ListFooterComponent={<View style={styles.footer} />}
-      />
+      {/* The list ends above the round buttons, so they never cover a row's times. */}
+      <View style={styles.list}>
+        <RefreshableList<ResRow>
+          refresh={refresh}
+          data={state.results}
+          keyExtractor={(row, index) => `${row.id}-${index}`}
+          ListHeaderComponent={
+            <>
+              <RaceHeaderCard race={shown} weather={state.weather} />
+              <CommentsBar race={shown} likes={state.likes} onShare={() => void shareRace(shown)} />
+            </>
+          }
+          renderItem={renderRow}
+          // A field of 110 rows: draw the first screens, the rest as the list nears them.
+          initialNumToRender={12}
+          maxToRenderPerBatch={12}
+          windowSize={7}
+        />
+      </View>
       <FavouritesButtons
         favAthletes={state.favAthletes}
         favTeams={state.favTeams}
@@ -91,5 +93,5 @@ export function RaceResultsView({ race }: { race: Race }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  footer: { height: 80 },
+  list: { flex: 1, marginBottom: ROUND_BUTTONS_BAND },
 });

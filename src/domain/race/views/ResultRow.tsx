@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { assetSource, flagSource } from '../../../app/assetRegistry';
+import { nationName } from '../../../app/i18n';
 import { F } from '../../../utils/f';
 import type { ResRow } from '../models/resRow';
 
@@ -38,14 +39,14 @@ export const ResultRow = React.memo(function ResultRow({ row, discipline, onPres
         <View style={styles.name}>
           <Text style={F.bold}>{row.anme}</Text>
           <View style={styles.line}>
-            <Image source={assetSource(TARGET_ICON)} style={styles.target} contentFit="contain" />
+            <Image source={assetSource(TARGET_ICON)} style={styles.target} contentFit="contain" accessibilityLabel="" />
             <Text>{row.sh ?? ''}</Text>
           </View>
         </View>
         {row.isTeamHead ? (
           <View style={styles.line}>
             <Text style={styles.nation}>{row.anat}</Text>
-            <Image source={flagSource(row.nat2asset)} style={styles.flag} contentFit="contain" />
+            <Image source={flagSource(row.nat2asset)} style={styles.flag} contentFit="contain" accessibilityLabel={nationName(row.anat)} />
           </View>
         ) : null}
         <View style={styles.times}>

@@ -1,9 +1,8 @@
 import React, { useCallback, useEffect } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
-import { TouchableRipple, useTheme } from 'react-native-paper';
 
 import { tr } from '../../../app/i18n';
-import { Icon } from '../../../app/shell/Icon';
+import { RoundToggle } from '../../../app/shell/RoundToggle';
 import { RefreshableList, useRefresh } from '../../../app/refresh';
 import { useBlocListener, useShownState } from '../../../utils/bloc';
 import { W } from '../../../utils/w';
@@ -13,9 +12,6 @@ import { RankExceptionState, RankListLoadedState, RankNoResultsState } from '../
 import type { Rank } from '../models/rank';
 import { drawnRankState, reactToRankState } from './rankStateViews';
 import { RankRowView } from './RankRowView';
-
-const RED = '#F44336';
-const WHITE = '#FFFFFF';
 
 interface RankListViewProps {
   cup: string;
@@ -30,7 +26,6 @@ const keyOf = (rank: Rank, index: number) => `${rank.id}-${index}`;
 /** One full standings list; loads once when its tab is first shown. */
 export function RankListView({ cup, season, gender, type, nats = false }: RankListViewProps) {
   const bloc = useRankBloc();
-  const { colors } = useTheme();
   const state = useShownState(bloc, drawnRankState);
   useBlocListener(bloc, reactToRankState);
 
@@ -45,30 +40,29 @@ export function RankListView({ cup, season, gender, type, nats = false }: RankLi
   if (state instanceof RankExceptionState) return W.buildNoConnectionView(refresh.run, state.message);
   if (!(state instanceof RankListLoadedState)) return W.buildLoadingView();
   const { favsOnly } = state;
+  const toggleFavs = () => void bloc.add(new RebuildRanksWithFavs(!favsOnly));
   return (
     <View style={styles.fill}>
-      <RefreshableList<Rank>
-        refresh={refresh}
-        data={state.ranks}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        ListFooterComponent={<View style={styles.footer} />}
-      />
+      {/* Above the round button, which so never covers a row's points. */}
+      <View style={nats ? styles.fill : styles.aboveButton}>
+        <RefreshableList<Rank>
+          refresh={refresh}
+          data={state.ranks}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          ListFooterComponent={<View style={styles.footer} />}
+        />
+      </View>
       {nats ? null : (
-        // Drawn by hand rather than with Paper's FAB, whose code the results screen also
-        // loads: shared code would move into the first load.
-        <View style={[styles.fab, { backgroundColor: favsOnly ? RED : colors.elevation.level3 }]}>
-          <TouchableRipple
-            borderless
-            style={styles.fabTouch}
-            onPress={() => void bloc.add(new RebuildRanksWithFavs(!favsOnly))}
-            accessibilityRole="switch"
-            accessibilityLabel={tr('abc_rank_favs_only')}
-            accessibilityState={{ checked: favsOnly }}
-          >
-            <Icon name="heart" size={24} color={favsOnly ? WHITE : RED} />
-          </TouchableRipple>
-        </View>
+        <RoundToggle
+          kind="switch"
+          size={56}
+          icon="heart"
+          label={tr('abc_rank_favs_only')}
+          on={favsOnly}
+          style={styles.fab}
+          onPress={toggleFavs}
+        />
       )}
     </View>
   );
@@ -77,18 +71,7 @@ export function RankListView({ cup, season, gender, type, nats = false }: RankLi
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   footer: { height: 80 },
-  fab: {
-    position: 'absolute',
-    right: 16,
-    bottom: 16,
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    elevation: 4,
-    shadowColor: '#000000',
-    shadowOpacity: 0.3,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-  },
-  fabTouch: { width: 56, height: 56, borderRadius: 28, alignItems: 'center', justifyContent: 'center' },
+  fab: { right: 16, bottom: 16 },
+  // The button's size and its margin above and below.
+  aboveButton: { flex: 1, marginBottom: 88 },
 });

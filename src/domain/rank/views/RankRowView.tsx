@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { flagSource } from '../../../app/assetRegistry';
-import { tr } from '../../../app/i18n';
+import { nationName, tr } from '../../../app/i18n';
 import type { RootStackParamList } from '../../../app/navigation';
 import { F } from '../../../utils/f';
 import { AthletePicture } from '../../athlete/views/AthletePicture';
@@ -26,12 +26,12 @@ function AthleteRow({ rank }: { rank: Rank }) {
     <TouchableRipple
       onPress={() => navigation.navigate('Athlete', athleteArgs(rank))}
       accessibilityRole="button"
-      accessibilityLabel={`${rank.rank}, ${rank.name}, ${rank.nat}, ${rank.score} ${points}`}
+      accessibilityLabel={`${rank.rank}, ${rank.lname} ${rank.fname}, ${rank.nat}, ${rank.score} ${points}`}
       style={styles.row}
     >
       <View style={styles.content}>
         <Text style={[F.bold, styles.rank]}>{rank.rank}</Text>
-        <AthletePicture athleteId={rank.aid} hasImage={rank.hasImage} gender={rank.gndr} size={40} />
+        <AthletePicture athleteId={rank.aid} hasImage={rank.hasImage} gender={rank.gndr} size={40} name={rank.name} />
         <View style={styles.names}>
           <Text style={F.bold} numberOfLines={1}>
             {rank.lname}
@@ -39,7 +39,7 @@ function AthleteRow({ rank }: { rank: Rank }) {
           <Text numberOfLines={1}>{rank.fname}</Text>
         </View>
         <Text style={styles.nat}>{rank.nat}</Text>
-        <Image source={flagSource(rank.nat2asset)} style={styles.flag} contentFit="contain" />
+        <Image source={flagSource(rank.nat2asset)} style={styles.flag} contentFit="contain" accessibilityLabel={nationName(rank.nat)} />
         <Text style={[F.bold, styles.score]}>{rank.score}</Text>
       </View>
     </TouchableRipple>
@@ -48,14 +48,14 @@ function AthleteRow({ rank }: { rank: Rank }) {
 
 function NationRow({ rank }: { rank: Rank }) {
   const code = rank.nationCode;
-  const name = tr(`nat_${code}`);
+  const name = nationName(code);
   return (
     <View
       style={[styles.row, styles.content]}
       accessible
       accessibilityLabel={`${name}, ${rank.score} ${tr('abc_rank_points', { count: rank.score })}`}
     >
-      <Image source={flagSource(F.nat2asset(code))} style={styles.bigFlag} contentFit="contain" />
+      <Image source={flagSource(F.nat2asset(code))} style={styles.bigFlag} contentFit="contain" accessibilityLabel={name} />
       <Text variant="titleMedium" style={styles.names} numberOfLines={1}>
         {name}
       </Text>

@@ -154,6 +154,16 @@ describe('full standings', () => {
     expect(opened).toEqual([{ ...args, nat: 'NOR', flag: 'assets/svg_flags/no.svg' }]);
   });
 
+  it('a row is named by what it shows, its photo by the athlete and its flag by the nation', async () => {
+    fake.on('/fl_rank/wc/2024/m/TS', { json: [LEADER] });
+    await openTabs();
+    await screen.findByText('BERG');
+    expect(screen.getByRole('button', { name: /^1, BERG Max, NOR, 812 / })).toBeOnTheScreen();
+    expect(screen.getByLabelText('Max Berg')).toBeOnTheScreen();
+    expect(screen.getByLabelText(tr('nat_NOR'))).toBeOnTheScreen();
+    expect(screen.getByRole('switch', { name: tr('abc_rank_favs_only') })).not.toBeChecked();
+  });
+
   it('the heart narrows the list to favourites and back; without favourites it only explains', async () => {
     const favourites = jest.mocked(AthleteProvider.dbFavListAsString);
     const rows = [rankJson({ aid: 'M1', lname: 'TOPMAN' }), rankJson({ aid: 'M2', lname: 'FAVOURED', rank: 2 })];

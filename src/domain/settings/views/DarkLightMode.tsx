@@ -9,7 +9,7 @@ import type { ThemeId } from '../../../app/theme';
 import { useThemeController, type ThemeController } from '../../../app/themeController';
 import { Mem } from '../../../utils/mem';
 import { SectionCard } from './SectionCard';
-import { webKeys } from './webKeys';
+import { spacePresses } from '../../../platform/webKeys';
 
 const SELECTED = '#2196F3';
 const UNSELECTED = '#9E9E9E';
@@ -107,11 +107,7 @@ function ModeCardView({ card, index, selected, onPick }: ModeCardViewProps) {
         selected ? styles.selected : styles.unselected,
         { backgroundColor: card.dark ? DARK_CARD : colors.surface },
       ]}
-      {...webKeys((event) => {
-        if (event.key !== ' ') return;
-        event.preventDefault();
-        onPick(index);
-      })}
+      {...spacePresses(() => onPick(index))}
     >
       <PathIcon path={card.icon} color={ink} size={24} />
       <Text variant="labelLarge" style={[styles.label, { color: ink }]}>

@@ -38,7 +38,7 @@ export function SettingsLogout() {
     <SectionCard>
       <View style={styles.row}>
         {user.avatar ? (
-          <Image source={{ uri: user.avatar }} style={styles.avatar} accessibilityIgnoresInvertColors />
+          <Image source={{ uri: user.avatar }} style={styles.avatar} accessibilityIgnoresInvertColors accessibilityLabel="" />
         ) : (
           <PathIcon path={mdiFaceMan} color={colors.onSurfaceVariant} size={15} />
         )}

@@ -2,7 +2,7 @@ import React, { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import { webKeys } from './webKeys';
+import { spacePresses } from '../../../platform/webKeys';
 
 interface SwitchRowProps {
   label: string;
@@ -25,12 +25,7 @@ export const SwitchRow = memo(function SwitchRow({ label, value, onToggle }: Swi
       accessibilityLabel={label}
       aria-checked={value}
       style={styles.row}
-      {...webKeys((event) => {
-        // Enter already presses; a switch answers the space bar as well.
-        if (event.key !== ' ') return;
-        event.preventDefault();
-        toggle();
-      })}
+      {...spacePresses(toggle)}
     >
       <View
         style={[

@@ -8,7 +8,7 @@ import { F } from '../../../utils/f';
 import { G } from '../../../utils/g';
 import { Mem } from '../../../utils/mem';
 import { SectionCard } from './SectionCard';
-import { webKeys } from './webKeys';
+import { webKeys } from '../../../platform/webKeys';
 import { ZONE_MAX, ZONE_MIN, clampZone, zoneAfterKey } from './zoneKeys';
 
 // The library takes a value of 0 for "no value", and its web slider then starts at the

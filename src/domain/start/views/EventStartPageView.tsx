@@ -7,9 +7,10 @@ import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { flagSource } from '../../../app/assetRegistry';
 import { LEVELS, LEVEL_CODES } from '../../../app/codes';
-import { tr } from '../../../app/i18n';
+import { nationName, tr } from '../../../app/i18n';
 import type { RootStackParamList } from '../../../app/navigation';
 import { Icon } from '../../../app/shell/Icon';
+import { arrowKeys, tabStop } from '../../../platform/webKeys';
 import { F } from '../../../utils/f';
 import type { Event } from '../../event/models/event';
 import { RaceInfoRow } from '../../race/views/RaceInfoRow';
@@ -47,7 +48,7 @@ export function EventStartPageView({ events }: { events: StartEvents }) {
         </Text>
       </View>
       <View style={styles.card}>
-        <View style={styles.tabs} accessibilityRole="tablist">
+        <View style={styles.tabs} accessibilityRole="tablist" {...arrowKeys('tab', { select: true })}>
           {LEVELS.map((level, index) => {
             const label = tr(`abc_cup_code_full_${LEVEL_CODES[level]}`);
             const isLive = live[index] === true;
@@ -58,6 +59,8 @@ export function EventStartPageView({ events }: { events: StartEvents }) {
                 onPress={() => setSelected(index)}
                 accessibilityRole="tab"
                 accessibilityState={{ selected: isSelected }}
+                aria-selected={isSelected}
+                {...tabStop(isSelected)}
                 accessibilityLabel={isLive ? `${label}, ${tr('abc_status_play')}` : label}
                 style={[styles.tab, isSelected && styles.tabSelected]}
               >
@@ -89,7 +92,7 @@ function EventBlock({ event, onOpen }: { event: Event; onOpen: (initialTab: numb
             source={flagSource(event.nat2asset)}
             style={styles.flag}
             contentFit="contain"
-            accessible={false}
+            accessibilityLabel={nationName(event.nat)}
           />
           <View style={styles.eventTexts}>
             <Text variant="titleMedium">{event.title}</Text>

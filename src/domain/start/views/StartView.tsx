@@ -11,6 +11,7 @@ import { Icon, type IconName } from '../../../app/shell/Icon';
 import { useBlocListener, useBlocState } from '../../../utils/bloc';
 import { F } from '../../../utils/f';
 import { W } from '../../../utils/w';
+import { spacePresses } from '../../../platform/webKeys';
 import type { Instanode } from '../../instagram/models/instanode';
 import { InstaCardView } from '../../instagram/views/InstaCardView';
 import { NewsView } from '../../news/views/NewsView';
@@ -116,6 +117,7 @@ function HeartButton({ on, onPress }: { on: boolean; onPress: () => void }) {
       accessibilityRole="switch"
       accessibilityLabel={tr('abc_insta_favs_only')}
       aria-checked={on}
+      {...spacePresses(onPress)}
       style={[styles.heart, { borderColor: colors.onSurfaceVariant }]}
     >
       <Icon name="heart" size={18} color={on ? F.pink : colors.onSurfaceVariant} />

@@ -21,7 +21,7 @@ export function PersonRow({ athleteId, hasImage, gender, title, subtitle, traili
   return (
     <TouchableRipple onPress={onPress} accessibilityRole="button" accessibilityLabel={label} style={styles.row}>
       <View style={styles.content}>
-        <AthletePicture athleteId={athleteId} hasImage={hasImage} gender={gender} size={40} />
+        <AthletePicture athleteId={athleteId} hasImage={hasImage} gender={gender} size={40} name={title} />
         <View style={styles.texts}>
           <Text variant="titleMedium">{title}</Text>
           {subtitle ? <Text variant="bodyMedium">{subtitle}</Text> : null}

@@ -5,6 +5,7 @@ import { tr } from '../../../app/i18n';
 import type { ScreenProps } from '../../../app/navigation';
 import { DbHelper } from '../../../db/dbHelper';
 import { F } from '../../../utils/f';
+import { spacePresses } from '../../../platform/webKeys';
 import { Team } from '../db/team';
 import { createTeamBloc, TeamBlocProvider } from '../logic/teamBlocContext';
 import { nationClosed } from './nationClosed';
@@ -45,6 +46,7 @@ export function TeamScreen({ route, navigation }: ScreenProps<'Team'>) {
           accessibilityLabel={tr('abc_team_star')}
           accessibilityState={{ checked: teamIsFav }}
           aria-checked={teamIsFav}
+          {...spacePresses(toggle)}
         />
       ),
     });

@@ -6,6 +6,7 @@ import { Divider, Text } from 'react-native-paper';
 
 import { tr } from '../../../app/i18n';
 import type { RootStackParamList } from '../../../app/navigation';
+import { useColumnWidth } from '../../../app/shell/column';
 import { Icon, type IconName } from '../../../app/shell/Icon';
 import { useBlocListener, useBlocState } from '../../../utils/bloc';
 import { F } from '../../../utils/f';
@@ -44,7 +45,8 @@ export function TeamTabsView() {
   const bloc = useTeamBloc();
   const state = useBlocState(bloc);
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const { width, height } = useWindowDimensions();
+  const { height } = useWindowDimensions();
+  const width = useColumnWidth();
 
   useEffect(() => {
     void bloc.add(new LoadTeams());

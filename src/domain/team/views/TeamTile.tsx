@@ -27,7 +27,7 @@ export const TeamTile = React.memo(function TeamTile({ team, width, height, onOp
       style={[styles.tile, { width, minHeight: height }]}
     >
       <View style={styles.content}>
-        <Image source={flagSource(team.nat2asset)} style={styles.flag} contentFit="contain" />
+        <Image source={flagSource(team.nat2asset)} style={styles.flag} contentFit="contain" accessibilityLabel={name} />
         <View style={styles.texts}>
           <Text variant="titleMedium" numberOfLines={1}>
             {code}

@@ -1,0 +1,181 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+
+import en from '../assets/translations/en.json';
+import { journeyEnvironment, phoneContext } from './harness';
+import { findPicks, openFirstDetail, openResults } from './screens';
+
+const env = journeyEnvironment(['--no-live']);
+
+/** What a screen reader hears of the focused element: its role, its name and its state. */
+async function focused(
+  page: Page,
+): Promise<{ role: string | null; name: string | null; state: string | null }> {
+  return page.evaluate(() => {
+    const el = document.activeElement;
+    return {
+      role: el?.getAttribute('role') ?? null,
+      name: el?.getAttribute('aria-label') ?? el?.textContent ?? null,
+      state:
+        el?.getAttribute('aria-checked') ??
+        el?.getAttribute('aria-pressed') ??
+        el?.getAttribute('aria-selected') ??
+        null,
+    };
+  });
+}
+
+const state = (control: Locator, attribute: string) => control.getAttribute(attribute);
+
+async function openApp(page: Page): Promise<void> {
+  await page.goto(env.server.origin);
+  await page.getByRole('heading', { name: en.abc_burning_events }).waitFor({ timeout: 60_000 });
+}
+
+describe('keyboard use in Chromium', () => {
+  it('skips to the content, and walks the bottom bar and the app-bar tabs with the arrow keys', async () => {
+    const context = await phoneContext(env.browser, 'light');
+    const page = await context.newPage();
+    await openApp(page);
+
+    await page.keyboard.press('Tab');
+    assert.deepEqual(await focused(page), { role: 'link', name: en.abc_skip_to_content, state: null });
+    await page.keyboard.press('Enter');
+    assert.equal((await focused(page)).role, 'main');
+
+    const home = page.getByRole('tab', { name: en.abc_nav_bottom_home, exact: true });
+    await home.focus();
+    await page.keyboard.press('ArrowRight');
+    assert.deepEqual(await focused(page), { role: 'tab', name: en.abc_nav_bottom_events, state: 'true' });
+    await page.keyboard.press('End');
+    assert.deepEqual(await focused(page), { role: 'tab', name: en.abc_nav_bottom_teams, state: 'true' });
+    await page.keyboard.press('ArrowRight');
+    assert.deepEqual(await focused(page), { role: 'tab', name: en.abc_nav_bottom_home, state: 'true' });
+    await page.keyboard.press('ArrowLeft');
+    assert.equal((await focused(page)).name, en.abc_nav_bottom_teams);
+    await page.keyboard.press('Home');
+    await page.keyboard.press('ArrowRight');
+    assert.equal(await state(home, 'aria-selected'), 'false');
+    // Only the selected tab is a Tab stop of the bar.
+    assert.deepEqual(
+      await page
+        .getByRole('tablist')
+        .last()
+        .evaluate((bar) =>
+          Array.from(bar.querySelectorAll('[role="tab"]')).map((t) => t.getAttribute('tabindex')),
+        ),
+      ['-1', '0', '-1', '-1'],
+    );
+
+    // The calendar's level tabs under its app bar.
+    const worldCup = page.getByRole('tab', { name: en.abc_cup_code_full_wc, exact: true });
+    await worldCup.focus();
+    await page.keyboard.press('ArrowRight');
+    assert.deepEqual(await focused(page), { role: 'tab', name: en.abc_cup_code_full_ic, state: 'true' });
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press(' ');
+    assert.equal(await state(worldCup, 'aria-selected'), 'true');
+
+    // The season menu: Enter opens it on the chosen season, arrows move, Enter picks.
+    await page.getByRole('button', { name: /2023\/24/ }).focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('menu').waitFor();
+    await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'menuitem');
+    assert.equal((await focused(page)).name, '2023/24');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    assert.equal((await focused(page)).name, '2021/22');
+    await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('End');
+    assert.equal((await focused(page)).name, '2019/20');
+    await page.keyboard.press('Home');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: /2022\/23/ }).waitFor();
+    await context.close();
+  });
+
+  it('toggles the switches and the round buttons with Space and Enter and announces their state', async () => {
+    const picks = await findPicks(env.server.origin);
+    const context = await phoneContext(env.browser, 'light');
+    const page = await context.newPage();
+    await openApp(page);
+
+    // Results: the race's like switch and the round favourite buttons.
+    await openResults(page, picks.event, picks.sprint);
+    const like = page.getByRole('switch', { name: new RegExp(`^${en.abc_like}, \\d+$`) }).first();
+    assert.equal(await state(like, 'aria-checked'), 'false');
+    await like.focus();
+    await page.keyboard.press(' ');
+    await page.waitForFunction(
+      (name) =>
+        document.activeElement?.getAttribute('aria-checked') === 'true' &&
+        document.activeElement.getAttribute('aria-label')?.startsWith(name),
+      en.abc_like,
+    );
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(() => document.activeElement?.getAttribute('aria-checked') === 'false');
+
+    // Without favourite nations the star only explains, and stays off.
+    const star = page
+      .getByRole('button', { name: en.abc_team_favorite_teams, exact: true })
+      .filter({ visible: true });
+    assert.equal(await state(star, 'aria-pressed'), 'false');
+    await star.focus();
+    await page.keyboard.press(' ');
+    await page.getByText(en.abc_error_no_team_favorites).waitFor();
+    assert.equal(await state(star, 'aria-pressed'), 'false');
+
+    // The profile's heart makes the winner a favourite.
+    await openFirstDetail(page, picks.winner);
+    await page.getByRole('button', { name: picks.winnerName }).click();
+    const heart = page.getByRole('switch', { name: `${en.abc_favorite_athlete}: ${picks.winnerName}` });
+    await heart.waitFor();
+    assert.equal(await state(heart, 'aria-checked'), 'false');
+    await heart.focus();
+    await page.keyboard.press(' ');
+    await page.waitForFunction(() => document.activeElement?.getAttribute('aria-checked') === 'true');
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(() => document.activeElement?.getAttribute('aria-checked') === 'false');
+    await page.keyboard.press(' ');
+    await page.waitForFunction(() => document.activeElement?.getAttribute('aria-checked') === 'true');
+
+    // The results again, opened anew: the round heart narrows the rows to that favourite and back.
+    await page.waitForTimeout(500);
+    await openApp(page);
+    await openResults(page, picks.event, picks.sprint);
+    const round = page
+      .getByRole('button', { name: en.abc_team_athletes, exact: true })
+      .filter({ visible: true });
+    await round.waitFor();
+    assert.equal(await state(round, 'aria-pressed'), 'false');
+    await round.focus();
+    await page.keyboard.press(' ');
+    await page.waitForFunction(() => document.activeElement?.getAttribute('aria-pressed') === 'true');
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(() => document.activeElement?.getAttribute('aria-pressed') === 'false');
+    await context.close();
+  });
+
+  it('answers the space bar on the standings switch', async () => {
+    const context = await phoneContext(env.browser, 'light');
+    const page = await context.newPage();
+    await openApp(page);
+    await page.getByRole('tab', { name: en.abc_nav_bottom_ranking, exact: true }).click();
+    await page
+      .getByRole('button', { name: new RegExp(`^${en.abc_button_more}: `) })
+      .first()
+      .click();
+    await page.getByRole('button', { name: /^1, / }).first().waitFor();
+    const favourites = page.getByRole('switch', { name: en.abc_rank_favs_only }).filter({ visible: true });
+    assert.equal(await state(favourites, 'aria-checked'), 'false');
+    await favourites.focus();
+    await page.keyboard.press(' ');
+    // Without favourites the switch explains why it stays off.
+    await page.getByText(en.abc_error_no_atl_favorites).waitFor();
+    assert.equal(await state(favourites, 'aria-checked'), 'false');
+    await context.close();
+  });
+});
