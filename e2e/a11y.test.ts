@@ -16,6 +16,8 @@ const env = journeyEnvironment(['--no-live']);
 const SIZES = [
   { name: 'phone', viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 },
   { name: 'wide', viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1 },
+  // A 360 px phone at 200 % zoom: half as many CSS pixels, each drawn twice as large.
+  { name: 'zoom200', viewport: { width: 180, height: 400 }, deviceScaleFactor: 2 },
 ] as const;
 type Size = (typeof SIZES)[number];
 const SCHEMES = ['light', 'dark'] as const;

@@ -98,3 +98,12 @@ export function tabStop(selected: boolean): ViewProps {
   if (Platform.OS !== 'web') return {};
   return { tabIndex: selected ? 0 : -1 } as ViewProps;
 }
+
+/**
+ * A scrolling region whose content has no control of its own: in the browser it takes the
+ * focus itself, so the keyboard's arrows and Page Down can scroll it.
+ */
+export function scrollsByKeys(): ViewProps {
+  if (Platform.OS !== 'web') return {};
+  return { focusable: true } as ViewProps;
+}

@@ -22,6 +22,7 @@ export function AppBar({ title, actions, onBack }: AppBarProps) {
         title={title}
         titleStyle={[styles.title, { color: appBar.foreground }]}
         accessibilityRole="header"
+        style={styles.content}
       />
       {actions}
     </Appbar.Header>
@@ -40,4 +41,5 @@ function BackAction({ color, onPress }: { color: string; onPress: () => void }) 
   );
 }
 
-const styles = StyleSheet.create({ title: appBarTitle });
+// Actions never squeeze the title below a few letters and its ellipsis.
+const styles = StyleSheet.create({ title: appBarTitle, content: { minWidth: 72 } });

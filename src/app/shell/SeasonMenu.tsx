@@ -32,6 +32,7 @@ export function SeasonMenu<T extends { readonly label: string }>({
       mode="text"
       icon="menu-down"
       contentStyle={styles.anchor}
+      style={styles.button}
       textColor={color}
       onPress={() => {
         setUsed(true);
@@ -70,4 +71,6 @@ export function SeasonMenu<T extends { readonly label: string }>({
 
 const styles = StyleSheet.create({
   anchor: { minHeight: 48, minWidth: 48, flexDirection: 'row-reverse' },
+  // Gives way to the page title on a narrow bar; the label ends with an ellipsis.
+  button: { flexShrink: 1 },
 });

@@ -4,6 +4,7 @@ import { Card, Text } from 'react-native-paper';
 
 import { tr } from '../../../app/i18n';
 import { Spinner } from '../../../app/shell/Spinner';
+import { scrollsByKeys } from '../../../platform/webKeys';
 import type { Instanode } from '../../instagram/models/instanode';
 import { InstaCardView } from '../../instagram/views/InstaCardView';
 import type { Athlete } from '../models/athlete';
@@ -57,6 +58,7 @@ export function AthleteInfoTab({ athlete, onScroll }: TabProps) {
       onScroll={onScroll}
       scrollEventThrottle={16}
       contentContainerStyle={styles.content}
+      {...scrollsByKeys()}
       ListHeaderComponent={athlete ? null : <Spinner style={styles.progress} />}
     />
   );
@@ -76,6 +78,7 @@ export function AthleteRacesTab({ athlete, onScroll }: TabProps) {
       onScroll={onScroll}
       scrollEventThrottle={16}
       contentContainerStyle={styles.content}
+      {...scrollsByKeys()}
       initialNumToRender={20}
       windowSize={7}
     />

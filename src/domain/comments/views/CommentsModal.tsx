@@ -66,7 +66,7 @@ export function CommentsModal({ race, onClose }: CommentsModalProps) {
   return (
     <View style={styles.page}>
       <Appbar style={styles.bar} mode="center-aligned" elevated={false}>
-        <Appbar.Content title={tr('abc_comments')} titleStyle={styles.title} />
+        <Appbar.Content title={tr('abc_comments')} titleStyle={styles.title} style={styles.titleBox} />
         <Appbar.Action
           icon="refresh"
           onPress={refresh.run}
@@ -111,6 +111,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   bar: { backgroundColor: 'transparent' },
   title: { fontWeight: '700' },
+  titleBox: { minWidth: 48 },
   action: { width: 48, height: 48, margin: 0 },
   divider: { marginTop: 8 },
   empty: { textAlign: 'center', padding: 24, fontSize: 16 },

@@ -43,12 +43,15 @@ export function EventRow({ event, onPress }: EventRowProps) {
   );
 }
 
+const NAME_ROOM = 96;
+
 const styles = StyleSheet.create({
   row: { minHeight: 72, paddingHorizontal: 16, paddingVertical: 8, justifyContent: 'center' },
-  content: { flexDirection: 'row', alignItems: 'center' },
+  // With large text the dates move under the venue rather than squeezing it letter by letter.
+  content: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   ring: { borderWidth: 2, borderRadius: 24, padding: 0 },
   flagBack: { backgroundColor: '#FFFFFF', borderRadius: 21, padding: 3, overflow: 'hidden' },
   flag: { width: 40, height: 40 },
-  texts: { flex: 1, marginHorizontal: 16 },
+  texts: { flex: 1, minWidth: NAME_ROOM, marginHorizontal: 16 },
   days: { textAlign: 'right' },
 });

@@ -7,7 +7,7 @@ import { NewsCard } from './NewsCard';
 
 const CARD_SHARE = 0.6;
 
-/** The home page strip: small cards side by side, each 60 % of the screen wide. */
+/** The home page strip: small cards side by side, each 60 % of the content column wide. */
 export function NewsView({ news }: { news: readonly News[] }) {
   const width = useColumnWidth();
   const cardWidth = Math.round(width * CARD_SHARE);

@@ -6,6 +6,7 @@ import { Dimensions, Linking, Share } from 'react-native';
 import { installFakeFetch, type FakeFetch } from '../../../../test/fakeFetch';
 import { Providers } from '../../../../test/renderWithProviders';
 import { tr } from '../../../app/i18n';
+import { COLUMN_MAX } from '../../../app/shell/column';
 import { config } from '../../../config';
 import { newsJson } from '../../start/testing/homeFixtures';
 import { News } from '../models/news';
@@ -75,14 +76,15 @@ describe('NewsCard', () => {
 });
 
 describe('NewsView', () => {
-  it('draws small cards 60 % of the screen wide, in order', () => {
+  it('draws small cards 60 % of the content column wide, in order', () => {
     show(<NewsView news={[news(), news({ id: 'N2', text: 'Relay preview' })]} />);
     const links = screen.getAllByRole('link');
     expect(links.map((l) => l.props.accessibilityLabel)).toEqual([
       'Sprint win in Oestersund, Biathlon Daily',
       'Relay preview, Biathlon Daily',
     ]);
-    const width = Math.round(Dimensions.get('window').width * 0.6);
+    // The test window is wider than the content column, which is what the cards share.
+    const width = Math.round(Math.min(Dimensions.get('window').width, COLUMN_MAX) * 0.6);
     expect(screen.UNSAFE_getAllByType(NewsCard).map((card) => [card.props.large, card.props.style])).toEqual([
       [false, { width }],
       [false, { width }],

@@ -62,9 +62,10 @@ export const ResultRow = React.memo(function ResultRow({ row, discipline, onPres
 
 const styles = StyleSheet.create({
   row: { margin: 8, minHeight: 48, justifyContent: 'center' },
-  content: { flexDirection: 'row', alignItems: 'center' },
+  // With large text the times move to a line of their own rather than squeeze the name.
+  content: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   rank: { minWidth: 40, textAlign: 'center' },
-  name: { flex: 1 },
+  name: { flex: 1, minWidth: 96 },
   line: { flexDirection: 'row', alignItems: 'center' },
   target: { width: 15, height: 15, marginRight: 4 },
   nation: { marginLeft: 5, marginRight: 10 },

@@ -71,9 +71,10 @@ export const RankRowView = memo(function RankRowView({ rank, nats }: RankRowView
 
 const styles = StyleSheet.create({
   row: { minHeight: 56, paddingHorizontal: 12, paddingVertical: 6, justifyContent: 'center' },
-  content: { flexDirection: 'row', alignItems: 'center' },
+  // With large text the nation and points move to a line of their own rather than hide the name.
+  content: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   rank: { width: 36, textAlign: 'center' },
-  names: { flex: 1, marginHorizontal: 12 },
+  names: { flex: 1, minWidth: 96, marginHorizontal: 12 },
   nat: { marginRight: 6 },
   flag: { width: 20, height: 20 },
   bigFlag: { width: 40, height: 40 },
