@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { Route } from 'react-native-tab-view';
 
-import { LEVELS, LEVEL_CODES } from '../../../app/codes';
+import { LEVELS, LEVEL_CODES } from '../../../../common/codes';
 import { tr } from '../../../app/i18n';
 import { RefreshAction, useRefreshHost } from '../../../app/refresh';
 import { AppBar } from '../../../app/shell/AppBar';

@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { flagSource } from '../../../app/assetRegistry';
-import { LEVELS, LEVEL_CODES } from '../../../app/codes';
+import { LEVELS, LEVEL_CODES } from '../../../../common/codes';
 import { tr } from '../../../app/i18n';
 import type { RootStackParamList } from '../../../app/navigation';
 import { Icon } from '../../../app/shell/Icon';
