@@ -1,7 +1,7 @@
 import * as Linking from 'expo-linking';
 import { Platform } from 'react-native';
 
-import { chooseLanguage, initTranslations } from './app/i18n';
+import { chooseLanguage, initTranslations } from './platform/i18n';
 import { TeamProvider } from './domain/team/services/teamProvider';
 import { pushService, type PushService } from './fcm/push';
 import { deviceLocale, deviceOffsetHours } from './platform/device';

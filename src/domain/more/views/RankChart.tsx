@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View, type GestureResponderEvent } f
 import { LineChart } from 'react-native-gifted-charts';
 import { Text, useTheme } from 'react-native-paper';
 
-import { tr } from '../../../app/i18n';
+import { tr } from '../../../platform/i18n';
 import { CHART_HEIGHT } from './chart';
 import type { ChartData } from './points';
 

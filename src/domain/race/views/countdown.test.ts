@@ -1,4 +1,4 @@
-import { initTranslations } from '../../../app/i18n';
+import { initTranslations } from '../../../platform/i18n';
 import type { Language } from '../../../../common/codes';
 import { formatCountdown } from './countdown';
 
