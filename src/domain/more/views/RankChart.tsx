@@ -4,8 +4,7 @@ import { LineChart } from 'react-native-gifted-charts';
 import { Text, useTheme } from 'react-native-paper';
 
 import { tr } from '../../../platform/i18n';
-import { CHART_HEIGHT } from './chart';
-import type { ChartData } from './points';
+import { CHART_HEIGHT, type ChartData } from './points';
 
 
 export const TOOLTIP_MS = 3000;
