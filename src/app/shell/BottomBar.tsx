@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { arrowKeys, tabStop } from '../../platform/webKeys';
 import { useAppTheme } from '../themeController';
-import { Icon, type IconName } from './Icon';
+import { Icon, type IconName } from '../../utils/Icon';
 
 export interface BottomItem {
   readonly key: string;

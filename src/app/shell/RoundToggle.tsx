@@ -3,7 +3,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { TouchableRipple, useTheme } from 'react-native-paper';
 
 import { spacePresses, toggleState } from '../../platform/webKeys';
-import { Icon, type IconName } from './Icon';
+import { Icon, type IconName } from '../../utils/Icon';
 
 const RED = '#F44336';
 const WHITE = '#FFFFFF';

@@ -3,7 +3,7 @@ import { Platform, Pressable, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { webKeys } from '../../platform/webKeys';
-import { tr } from '../i18n';
+import { tr } from '../../platform/i18n';
 import { useAppTheme } from '../themeController';
 
 /** The main content of the screen shown: earlier screens of the stack stay in the page, hidden. */

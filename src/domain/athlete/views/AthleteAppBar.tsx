@@ -5,8 +5,8 @@ import { Appbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { assetSource, flagSource } from '../../../app/assetRegistry';
-import { nationName, tr } from '../../../app/i18n';
-import { Icon } from '../../../app/shell/Icon';
+import { nationName, tr } from '../../../platform/i18n';
+import { Icon } from '../../../utils/Icon';
 import { appBarTitle } from '../../../app/theme';
 import { spacePresses } from '../../../platform/webKeys';
 import { isGenderCode } from '../logic/profile';

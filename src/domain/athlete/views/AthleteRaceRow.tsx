@@ -3,7 +3,7 @@ import React, { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { nationName } from '../../../app/i18n';
+import { nationName } from '../../../platform/i18n';
 import { flagSource } from '../../../app/assetRegistry';
 import { codeText } from '../../../app/codeText';
 import { F } from '../../../utils/f';

@@ -2,7 +2,7 @@ import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated } from 'react-native';
 import { TabView, type Route } from 'react-native-tab-view';
 
-import { tr } from '../../../app/i18n';
+import { tr } from '../../../platform/i18n';
 import type { ScreenProps } from '../../../app/navigation';
 import { useColumnWidth } from '../../../app/shell/column';
 import { AppBarTabBar } from '../../../app/shell/AppBarTabBar';

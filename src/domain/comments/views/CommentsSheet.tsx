@@ -13,8 +13,8 @@ import {
 } from 'react-native';
 import { Portal, useTheme } from 'react-native-paper';
 
-import { tr } from '../../../app/i18n';
 import { COLUMN_MAX } from '../../../app/shell/column';
+import { tr } from '../../../platform/i18n';
 import { BannerHost } from '../../../app/shell/overlays';
 import { makePageInert } from '../../../platform/inertPage';
 import type { Race } from '../../race/models/race';

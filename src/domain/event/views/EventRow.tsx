@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
-import { nationName } from '../../../app/i18n';
+import { nationName } from '../../../platform/i18n';
 import { flagSource } from '../../../app/assetRegistry';
 import { F } from '../../../utils/f';
 import { G } from '../../../utils/g';

@@ -5,8 +5,8 @@ import { Dimensions, Linking, Share } from 'react-native';
 
 import { installFakeFetch, type FakeFetch } from '../../../../test/fakeFetch';
 import { Providers } from '../../../../test/renderWithProviders';
-import { tr } from '../../../app/i18n';
 import { COLUMN_MAX } from '../../../app/shell/column';
+import { tr } from '../../../platform/i18n';
 import { config } from '../../../config';
 import { newsJson } from '../../start/testing/homeFixtures';
 import { News } from '../models/news';

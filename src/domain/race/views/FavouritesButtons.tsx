@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { tr } from '../../../app/i18n';
 import { RoundToggle } from '../../../app/shell/RoundToggle';
+import { tr } from '../../../platform/i18n';
 
 /** The height of the band the buttons float in: their size and a margin above and below. */
 export const ROUND_BUTTONS_BAND = 80;

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { assetSource, flagSource } from '../../../app/assetRegistry';
-import { nationName } from '../../../app/i18n';
+import { nationName } from '../../../platform/i18n';
 import { F } from '../../../utils/f';
 import type { ResRow } from '../models/resRow';
 

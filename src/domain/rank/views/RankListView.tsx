@@ -1,8 +1,8 @@
 import React, { useCallback, useEffect } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { tr } from '../../../app/i18n';
 import { RoundToggle } from '../../../app/shell/RoundToggle';
+import { tr } from '../../../platform/i18n';
 import { RefreshableList, useRefresh } from '../../../app/refresh';
 import { useBlocListener, useShownState } from '../../../utils/bloc';
 import { W } from '../../../utils/w';

@@ -6,11 +6,11 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { flagSource } from '../../../app/assetRegistry';
-import { LEVELS, LEVEL_CODES } from '../../../app/codes';
-import { nationName, tr } from '../../../app/i18n';
+import { LEVELS, LEVEL_CODES } from '../../../../common/codes';
+import { nationName, tr } from '../../../platform/i18n';
 import type { RootStackParamList } from '../../../app/navigation';
-import { Icon } from '../../../app/shell/Icon';
 import { arrowKeys, tabStop } from '../../../platform/webKeys';
+import { Icon } from '../../../utils/Icon';
 import { F } from '../../../utils/f';
 import type { Event } from '../../event/models/event';
 import { RaceInfoRow } from '../../race/views/RaceInfoRow';

@@ -2,7 +2,7 @@ import React from 'react';
 import { ActivityIndicator, type StyleProp, type ViewStyle } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { tr } from '../i18n';
+import { tr } from '../platform/i18n';
 
 /**
  * The progress indicator of every screen and picture. The platform's own: on the web it
