@@ -11,6 +11,7 @@ interface ApiRank {
   rank: number;
   name: string;
   lname: string;
+  fname: string;
   score: number;
 }
 
@@ -27,8 +28,9 @@ async function openStandings(page: Page): Promise<void> {
   await page.getByRole('tab', { name: en.abc_nav_bottom_ranking }).click();
 }
 
+// A row is named as it reads: the place, then the family and the given name.
 const athleteRow = (page: Page, row: ApiRank) =>
-  page.getByRole('button', { name: new RegExp(`^${row.rank}, ${row.name}, `) }).first();
+  page.getByRole('button', { name: new RegExp(`^${row.rank}, ${row.lname} ${row.fname}, `) }).first();
 
 describe('standings in Chromium', () => {
   it('walks standings → 2019/20 → men\'s World Cup → sprint → an athlete', async () => {
