@@ -17,6 +17,7 @@ import type { RootStackParamList } from './navigation';
 import { BottomBar } from './shell/BottomBar';
 import { COLUMN_MAX, useColumnWidth } from './shell/column';
 import { SkipLink } from './shell/SkipLink';
+import { PAGE_ID } from '../platform/inertPage';
 import { PAPER_SETTINGS } from '../utils/Icon';
 import { lazyScreen } from './shell/lazyScreen';
 import { BannerHost, LoadingOverlay, SnackHost, ToastHost } from './shell/overlays';
@@ -106,7 +107,7 @@ function Root() {
       <SkipLink />
       <NavigationContainer theme={theme.navigation} documentTitle={{ formatter: () => 'Tarvelo' }}>
         <StatusBar style="light" />
-        <View style={[styles.fill, { backgroundColor: theme.paper.colors.surfaceVariant }]}>
+        <View nativeID={PAGE_ID} style={[styles.fill, { backgroundColor: theme.paper.colors.surfaceVariant }]}>
           <View style={styles.column}>
         <Stack.Navigator screenOptions={header} screenLayout={MainLandmark}>
           <Stack.Screen name="Main" component={AppScreen} options={{ headerShown: false }} />

@@ -19,7 +19,7 @@ interface Props {
 export default function AccountDialog({ request, onDone }: Props) {
   const cancel = () => onDone(null);
   return (
-    <Modal transparent visible onRequestClose={cancel} animationType="fade">
+    <Modal transparent visible onRequestClose={cancel} animationType="fade" aria-label={TITLES[request.provider]}>
       <Dialog visible onDismiss={cancel} style={styles.dialog}>
         <Dialog.Title accessibilityRole="header">{TITLES[request.provider]}</Dialog.Title>
         <Dialog.ScrollArea style={styles.area}>

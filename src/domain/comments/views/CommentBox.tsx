@@ -4,6 +4,7 @@ import React, { Suspense, useRef, useState } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
 import { Button, Dialog, IconButton, Portal, Text, useTheme } from 'react-native-paper';
 
+import { DialogBox } from '../../../platform/DialogBox';
 import { tr } from '../../../platform/i18n';
 import { Icon, PathIcon } from '../../../utils/Icon';
 import type { MenuListItem } from '../../../app/shell/MenuList';
@@ -213,15 +214,17 @@ interface ConfirmProps {
 function Confirm({ title, onNo, onYes }: ConfirmProps) {
   return (
     <Dialog visible onDismiss={onNo}>
-      <Dialog.Title>{title}</Dialog.Title>
-      <Dialog.Actions>
-        <Button onPress={onNo} contentStyle={styles.dialogButton}>
-          {tr('abc_no')}
-        </Button>
-        <Button onPress={onYes} contentStyle={styles.dialogButton}>
-          {tr('abc_yes')}
-        </Button>
-      </Dialog.Actions>
+      <DialogBox label={title}>
+        <Dialog.Title>{title}</Dialog.Title>
+        <Dialog.Actions>
+          <Button onPress={onNo} contentStyle={styles.dialogButton}>
+            {tr('abc_no')}
+          </Button>
+          <Button onPress={onYes} contentStyle={styles.dialogButton}>
+            {tr('abc_yes')}
+          </Button>
+        </Dialog.Actions>
+      </DialogBox>
     </Dialog>
   );
 }

@@ -3,6 +3,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, IconButton, Portal } from 'react-native-paper';
 
+import { DialogBox } from '../../../platform/DialogBox';
 import { tr } from '../../../platform/i18n';
 import { PathIcon } from '../../../utils/Icon';
 
@@ -25,33 +26,35 @@ export function LoginOptionsDialog({ onClose, onApple, onGoogle }: LoginOptionsD
   return (
     <Portal>
       <Dialog visible onDismiss={onClose} dismissable>
-        <View style={styles.titleRow}>
-          <Dialog.Title style={styles.title}>Login Options</Dialog.Title>
-          <IconButton
-            icon="close"
-            size={24}
-            style={styles.close}
-            onPress={onClose}
-            accessibilityLabel={tr('abc_close')}
-          />
-        </View>
-        <Dialog.Content style={styles.content}>
-          {[
-            { key: 'apple', logo: mdiApple, label: APPLE, start: onApple },
-            { key: 'google', logo: mdiGoogle, label: GOOGLE, start: onGoogle },
-          ].map(({ key, logo, label, start }) => (
-            <Button
-              key={key}
-              mode="outlined"
-              icon={({ size, color }) => <PathIcon path={logo} size={size} color={color} />}
-              onPress={choose(start)}
-              accessibilityLabel={label}
-              contentStyle={styles.target}
-            >
-              {label}
-            </Button>
-          ))}
-        </Dialog.Content>
+        <DialogBox label="Login Options">
+          <View style={styles.titleRow}>
+            <Dialog.Title style={styles.title}>Login Options</Dialog.Title>
+            <IconButton
+              icon="close"
+              size={24}
+              style={styles.close}
+              onPress={onClose}
+              accessibilityLabel={tr('abc_close')}
+            />
+          </View>
+          <Dialog.Content style={styles.content}>
+            {[
+              { key: 'apple', logo: mdiApple, label: APPLE, start: onApple },
+              { key: 'google', logo: mdiGoogle, label: GOOGLE, start: onGoogle },
+            ].map(({ key, logo, label, start }) => (
+              <Button
+                key={key}
+                mode="outlined"
+                icon={({ size, color }) => <PathIcon path={logo} size={size} color={color} />}
+                onPress={choose(start)}
+                accessibilityLabel={label}
+                contentStyle={styles.target}
+              >
+                {label}
+              </Button>
+            ))}
+          </Dialog.Content>
+        </DialogBox>
       </Dialog>
     </Portal>
   );
