@@ -178,4 +178,30 @@ describe('keyboard use in Chromium', () => {
     assert.equal(await state(favourites, 'aria-checked'), 'false');
     await context.close();
   });
+
+  it('moves the focus into the comments sheet, keeps the page under it inert, and gives it back', async () => {
+    const picks = await findPicks(env.server.origin);
+    const context = await phoneContext(env.browser, 'light');
+    const page = await context.newPage();
+    await openApp(page);
+    await openResults(page, picks.event, picks.sprint);
+    const opener = page.getByRole('button', { name: new RegExp(`^${en.abc_comments}, \\d+$`) });
+    await opener.focus();
+    await page.keyboard.press('Enter');
+    const sheet = page.getByRole('dialog', { name: en.abc_comments });
+    await sheet.getByRole('button', { name: en.abc_com_log }).waitFor();
+    await page.waitForFunction(() => document.activeElement?.closest('[role="dialog"]') !== null);
+    assert.equal(await page.evaluate(() => document.getElementById('app-page')?.inert), true);
+    for (let presses = 0; presses < 8; presses++) {
+      await page.keyboard.press('Tab');
+      assert.equal(
+        await page.evaluate(() => document.activeElement?.closest('[role="dialog"]') !== null),
+        true,
+      );
+    }
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+    assert.equal(await page.evaluate(() => document.getElementById('app-page')?.inert), false);
+    await context.close();
+  });
 });
