@@ -230,6 +230,12 @@ export const texts = en as Record<string, string>;
 /** The English text of a code, e.g. an event kind, or the code itself. */
 export const code = (prefix: string, value: string) => texts[`${prefix}${value.toLowerCase()}`] ?? value;
 
+/** The title that starts a race row's label in both pages, e.g. "10 km Men Sprint". */
+export function raceTitle(race: RaceJson): string {
+  const distance = race.km === '' ? '' : `${race.km} ${en.abc_km} `;
+  return `${distance}${code('abc_race_cat_', race.category)} ${code('abc_race_disc_', race.discipline)}`;
+}
+
 export async function readHome(origin: string): Promise<HomeJson> {
   const home = (await (await fetch(origin + HOME_PATH)).json()) as HomeJson;
   if (!home.news[0]) throw new Error(`${HOME_PATH} has no news`);

@@ -11,17 +11,16 @@
  */
 import type { Page } from 'playwright-core';
 
-import en from '../assets/translations/en.json';
 import { ensureWebBuild, launchBrowser, startServer } from '../e2e/harness';
 import { resultsOf } from './answers';
 import {
   HOME_PATH,
-  code,
   compare,
   flagUrls,
   homeFirstContent,
   pageNumber,
   plainPage,
+  raceTitle,
   readHome,
   readRuns,
   slowedPage,
@@ -31,7 +30,6 @@ import {
   watchForRow,
   type Condition,
   type Front,
-  type RaceJson,
   type Target,
 } from './browser';
 
@@ -52,12 +50,6 @@ interface ResultJson {
   tnum: number;
 }
 
-
-/** The title that starts a race row's label in both pages, e.g. "10 km Men Sprint". */
-function raceTitle(race: RaceJson): string {
-  const distance = race.km === '' ? '' : `${race.km} ${en.abc_km} `;
-  return `${distance}${code('abc_race_cat_', race.category)} ${code('abc_race_disc_', race.discipline)}`;
-}
 
 /** A result row's label in both pages: rank, name, nation, shooting, times (a finished race's times as sent). */
 function resultLabel(row: ResultJson): string {
