@@ -34,6 +34,9 @@ export class G {
 
   restoreAuthUser: AuthRestore = () => new AuthProvider().getUserMem();
 
+  /** Start-up's open of the database, once it has begun. */
+  private opening: Promise<AppDatabase> | null = null;
+
   async initDeviceId(): Promise<void> {
     const stored = await Mem.getS('prefs_device_id', 'none');
     this.deviceId = stored;
@@ -51,7 +54,9 @@ export class G {
   }
 
   async initDb(): Promise<void> {
-    this.db = await openAppDatabase();
+    const opening = openAppDatabase();
+    this.opening = opening;
+    this.db = await opening;
   }
 
   async initAuthUser(): Promise<void> {
@@ -62,5 +67,15 @@ export class G {
   get database(): AppDatabase {
     if (!this.db) throw new Error('database used before start-up opened it');
     return this.db;
+  }
+
+  /**
+   * The database once start-up's open has answered: the first screen is drawn while it is
+   * still opening, so whatever reads it asks here. Rejects as the open did when it failed.
+   */
+  openedDatabase(): Promise<AppDatabase> {
+    if (this.db) return Promise.resolve(this.db);
+    if (!this.opening) return Promise.reject(new Error('database used before start-up opened it'));
+    return this.opening;
   }
 }

@@ -48,7 +48,8 @@ export function AthleteScreen({ route, navigation }: ScreenProps<'Athlete'>) {
 
   useEffect(() => {
     let open = true;
-    const load = async () => fetchInitialDatas(args.athleteId, new AthleteRepository(), G.i.database.afavDao);
+    const load = async () =>
+      fetchInitialDatas(args.athleteId, new AthleteRepository(), (await G.i.openedDatabase()).afavDao);
     load().then(
       (data) => {
         if (!open) return;

@@ -17,7 +17,7 @@ function nationCodes(json: unknown): string[] {
 export class TeamProvider {
   /** Every nation, starred ones first. */
   async loadTeams(): Promise<Team[]> {
-    return G.i.database.teamDao.teamsAll();
+    return (await G.i.openedDatabase()).teamDao.teamsAll();
   }
 
   /** A nation's athletes by season, in the server's order; the code goes out as stored. */
@@ -32,7 +32,7 @@ export class TeamProvider {
    */
   static async populateTeamsFirstTime(): Promise<void> {
     try {
-      const dao = G.i.database.teamDao;
+      const dao = (await G.i.openedDatabase()).teamDao;
       if ((await dao.teamsAll()).length > 0) return;
       const teams = nationCodes(bundledNations).map((code) => new Team(code, false));
       dao.populate(teams).catch((error: unknown) => console.warn('filling the nations table failed', error));
