@@ -32,7 +32,20 @@ export function shellPages(): ShellPage[] {
   ];
 }
 
-/** Fetches the pages' code once the first page is up, so switching pages waits for nothing. */
+type IdleRequest = (run: () => void, options?: { timeout: number }) => unknown;
+
+/**
+ * Fetches the other pages' code once the first page is drawn and the page has a quiet
+ * moment, one after the other, so switching pages waits for nothing and the first screen's
+ * own files and requests go first.
+ */
 export function preloadShellPages(): void {
-  for (const page of [EventsTabsPage, RankCutPage]) page.preload().catch(() => undefined);
+  const idle = (globalThis as { requestIdleCallback?: IdleRequest }).requestIdleCallback;
+  const later = (run: () => void) => (idle ? idle(run, { timeout: 2000 }) : setTimeout(run, 300));
+  const pages = [EventsTabsPage, RankCutPage, TeamsListPage];
+  const next = () => {
+    const page = pages.shift();
+    if (page) page.preload().then(next, next);
+  };
+  later(next);
 }
