@@ -67,4 +67,14 @@ config.server = {
   },
 };
 
+// On the web a module is evaluated where it is first used rather than when the bundle
+// starts: the first screen does not pay for the code of pages, dialogs and services it
+// does not draw.
+const transformOptionsBefore = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
+  const base = transformOptionsBefore ? await transformOptionsBefore(entryPoints, options, getDependencies) : {};
+  if (options.platform !== 'web') return base;
+  return { ...base, transform: { ...base.transform, inlineRequires: true } };
+};
+
 module.exports = config;

@@ -1,5 +1,6 @@
 import React from 'react';
 
+import { idle } from '../../platform/idle';
 import { tr } from '../i18n';
 import { AppBar } from './AppBar';
 import type { BottomItem } from './BottomBar';
@@ -32,20 +33,16 @@ export function shellPages(): ShellPage[] {
   ];
 }
 
-type IdleRequest = (run: () => void, options?: { timeout: number }) => unknown;
-
 /**
  * Fetches the other pages' code once the first page is drawn and the page has a quiet
  * moment, one after the other, so switching pages waits for nothing and the first screen's
  * own files and requests go first.
  */
 export function preloadShellPages(): void {
-  const idle = (globalThis as { requestIdleCallback?: IdleRequest }).requestIdleCallback;
-  const later = (run: () => void) => (idle ? idle(run, { timeout: 2000 }) : setTimeout(run, 300));
   const pages = [EventsTabsPage, RankCutPage, TeamsListPage];
   const next = () => {
     const page = pages.shift();
     if (page) page.preload().then(next, next);
   };
-  later(next);
+  void idle(2000).then(next);
 }
