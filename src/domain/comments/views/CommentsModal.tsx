@@ -23,6 +23,7 @@ interface CommentsModalProps {
 }
 
 const NO_COMMENTS: readonly RaceComment[] = [];
+const commentKey = (comment: RaceComment) => String(comment.id);
 
 /**
  * The signed-in user's key, worked out once per user rather than per row. Read on every
@@ -59,6 +60,13 @@ export function CommentsModal({ race, onClose }: CommentsModalProps) {
     [bloc, race.id],
   );
 
+  const renderComment = useCallback(
+    ({ item }: { item: RaceComment }) => (
+      <CommentBox comment={item} onReload={reload} ownKey={authorKey?.wrote(item.userUuid) ? authorKey.uuid : null} />
+    ),
+    [authorKey, reload],
+  );
+
   if (state instanceof LoadingState) return W.buildLoadingView();
   if (state instanceof ErrorState) return W.buildNoConnectionView(reload, 'Error');
   const comments = state instanceof CommentsListLoadedState ? state.comments : NO_COMMENTS;
@@ -83,7 +91,6 @@ export function CommentsModal({ race, onClose }: CommentsModalProps) {
       <RefreshableList<RaceComment>
         refresh={refresh}
         data={comments}
-        keyExtractor={(comment) => String(comment.id)}
         ListHeaderComponent={
           <>
             <CommentsSend onPost={post} draftKey={race.id} />
@@ -91,13 +98,8 @@ export function CommentsModal({ race, onClose }: CommentsModalProps) {
             {comments.length === 0 && <Text style={styles.empty}>{tr('abc_no_com_yet')}</Text>}
           </>
         }
-        renderItem={({ item }) => (
-          <CommentBox
-            comment={item}
-            onReload={reload}
-            ownKey={authorKey?.wrote(item.userUuid) ? authorKey.uuid : null}
-          />
-        )}
+        renderItem={renderComment}
+        keyExtractor={commentKey}
         initialNumToRender={12}
         windowSize={7}
         keyboardShouldPersistTaps="handled"
