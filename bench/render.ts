@@ -38,7 +38,6 @@ const PLAIN_PATH = '/bench-start';
 const SETTLE_MS = 2000;
 const CONDITIONS: readonly Condition[] = [{ name: 'CPU 4x', cpu: 4 }];
 
-
 interface ResultJson {
   rnk: number;
   anme: string;
@@ -49,7 +48,6 @@ interface ResultJson {
   team?: string | null;
   tnum: number;
 }
-
 
 /** A result row's label in both pages: rank, name, nation, shooting, times (a finished race's times as sent). */
 function resultLabel(row: ResultJson): string {
@@ -111,7 +109,9 @@ async function main(): Promise<void> {
     const labels = (JSON.parse(results.text) as { results: ResultJson[] }).results.map(resultLabel);
     front = await startFront(
       server.origin,
-      { [PLAIN_PATH]: plainPage('plain-start.html', { setup: { home: HOME_PATH, texts, flags: flagUrls() } }) },
+      {
+        [PLAIN_PATH]: plainPage('plain-start.html', { setup: { home: HOME_PATH, texts, flags: flagUrls() } }),
+      },
       { [results.path]: results.text },
     );
     const origin = front.origin;

@@ -115,10 +115,14 @@ async function main(): Promise<void> {
     const thread = (await (await fetch(server.origin + commentsPath)).json()) as Record<string, unknown>[];
     const top = Math.max(0, ...thread.map((c) => Number(c.id)));
     const comments = grow(thread, COMMENTS, (c, n) => ({ ...c, id: top + n }));
-    const front = await startFront(server.origin, {}, {
-      [results.path]: results.text,
-      [commentsPath]: JSON.stringify(comments),
-    });
+    const front = await startFront(
+      server.origin,
+      {},
+      {
+        [results.path]: results.text,
+        [commentsPath]: JSON.stringify(comments),
+      },
+    );
     const raceRow = `[role="button"][aria-label^=${JSON.stringify(`${raceTitle(race)}, `)}]`;
     const openResults = async (page: Page) => {
       await page.goto(front.origin, { waitUntil: 'commit' });

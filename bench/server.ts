@@ -62,17 +62,25 @@ function ms(value: number): string {
 }
 
 function faults(r: LoadResult): string {
-  return r.non2xx + r.errors + r.timeouts > 0 ? ` (non-2xx ${r.non2xx}, errors ${r.errors}, timeouts ${r.timeouts})` : '';
+  return r.non2xx + r.errors + r.timeouts > 0
+    ? ` (non-2xx ${r.non2xx}, errors ${r.errors}, timeouts ${r.timeouts})`
+    : '';
 }
 
 type Side = 'cached' | 'uncached' | 'baseline';
 const SIDES: readonly Side[] = ['cached', 'uncached', 'baseline'];
 
 /** Starts the servers' process; answers their origins and a way to stop it. */
-async function startTargets(connections: number): Promise<{ origins: TargetOrigins; stop: () => Promise<void> }> {
+async function startTargets(
+  connections: number,
+): Promise<{ origins: TargetOrigins; stop: () => Promise<void> }> {
   const child = spawn(
     process.execPath,
-    [join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs'), join(ROOT, 'bench', 'serverTarget.ts'), String(connections)],
+    [
+      join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs'),
+      join(ROOT, 'bench', 'serverTarget.ts'),
+      String(connections),
+    ],
     { cwd: ROOT, stdio: ['pipe', 'pipe', 'inherit'] },
   );
   const exited = once(child, 'exit');
@@ -110,7 +118,16 @@ async function main(): Promise<void> {
       `server bench: ${args.connections} connections, ${args.duration} s per side and figure, servers built in ${origins.builtMs} ms in their own process\n`,
     );
     console.log(
-      ['answer'.padEnd(22), 'bytes'.padStart(7), 'req/s'.padStart(8), 'p50 ms'.padStart(7), 'p99 ms'.padStart(7), '  at 80 %:', 'req/s'.padStart(7), 'p99 ms'.padStart(7)].join(' '),
+      [
+        'answer'.padEnd(22),
+        'bytes'.padStart(7),
+        'req/s'.padStart(8),
+        'p50 ms'.padStart(7),
+        'p99 ms'.padStart(7),
+        '  at 80 %:',
+        'req/s'.padStart(7),
+        'p99 ms'.padStart(7),
+      ].join(' '),
     );
     for (const target of origins.targets) {
       const urls: Record<Side, string> = {
@@ -118,16 +135,26 @@ async function main(): Promise<void> {
         uncached: origins.uncached + target.path,
         baseline: origins.baseline + target.baselinePath,
       };
-      for (const side of SIDES) await runLoad({ url: urls[side], connections: args.connections, duration: WARM_UP_S });
+      for (const side of SIDES)
+        await runLoad({ url: urls[side], connections: args.connections, duration: WARM_UP_S });
       const turns: Record<Side, LoadResult[]> = { cached: [], uncached: [], baseline: [] };
       for (let turn = 0; turn < args.duration; turn++) {
-        for (const side of SIDES) turns[side].push(await runLoad({ url: urls[side], connections: args.connections, duration: 1 }));
+        for (const side of SIDES)
+          turns[side].push(await runLoad({ url: urls[side], connections: args.connections, duration: 1 }));
       }
-      const saturated = Object.fromEntries(SIDES.map((side) => [side, combine(turns[side])])) as Record<Side, LoadResult>;
+      const saturated = Object.fromEntries(SIDES.map((side) => [side, combine(turns[side])])) as Record<
+        Side,
+        LoadResult
+      >;
       const fixed = {} as Record<Side, LoadResult>;
       for (const side of SIDES) {
         const rate = FIXED_SHARE * saturated[side].requestsPerSecond;
-        fixed[side] = await runLoad({ url: urls[side], connections: args.connections, duration: args.duration, rate });
+        fixed[side] = await runLoad({
+          url: urls[side],
+          connections: args.connections,
+          duration: args.duration,
+          rate,
+        });
       }
       for (const side of SIDES) {
         const s = saturated[side];
@@ -143,7 +170,9 @@ async function main(): Promise<void> {
             ''.padStart(10),
             f.requestsPerSecond.toFixed(0).padStart(7),
             ms(f.p99).padStart(7),
-          ].join(' ') + faults(s) + faults(f),
+          ].join(' ') +
+            faults(s) +
+            faults(f),
         );
       }
       const share = (side: Side) => saturated[side].requestsPerSecond / saturated.baseline.requestsPerSecond;

@@ -74,7 +74,12 @@ async function main(): Promise<void> {
   // the load comes from one address: let it hold every connection of the run
   const limits: ServerLimits = { connectionsPerAddress: connections + 8 };
   const cachedApp = await buildApp({ logger: false, webRoot: null, ...limits });
-  const uncachedApp = await buildApp({ logger: false, webRoot: null, answerCache: new AnswerCache(0), ...limits });
+  const uncachedApp = await buildApp({
+    logger: false,
+    webRoot: null,
+    answerCache: new AnswerCache(0),
+    ...limits,
+  });
   const bodies = new Map<string, Buffer>();
   const baselineApp = await buildBaseline(bodies, limits);
   const apps = [cachedApp, uncachedApp, baselineApp];
@@ -86,7 +91,11 @@ async function main(): Promise<void> {
     // The answer's own bytes as the constant: the load generator's work depends on the
     // bytes it reads, so only the same bytes leave the cost of building them as the difference.
     bodies.set(String(index), Buffer.from(answer.body));
-    targets.push({ ...target, baselinePath: `/bench-baseline/${index}`, bytes: Buffer.byteLength(answer.body) });
+    targets.push({
+      ...target,
+      baselinePath: `/bench-baseline/${index}`,
+      bytes: Buffer.byteLength(answer.body),
+    });
   }
   const origins: TargetOrigins = {
     cached: cached!,

@@ -133,7 +133,10 @@ async function main(): Promise<void> {
   });
   const browser = await launchBrowser();
   try {
-    const events = (await (await fetch(server.origin + EVENTS_PATH)).json()) as { city: string; nat: string }[];
+    const events = (await (await fetch(server.origin + EVENTS_PATH)).json()) as {
+      city: string;
+      nat: string;
+    }[];
     const first = events[0];
     if (!first) throw new Error(`${EVENTS_PATH} has no events`);
     const setup: Setup = {
@@ -143,7 +146,9 @@ async function main(): Promise<void> {
     };
     const chosen = steps(setup).filter((step) => !values.only || step.label.startsWith(values.only));
 
-    console.log(`median of ${runs} cold runs each, app and plain page in turns, Chromium ${browser.version()}`);
+    console.log(
+      `median of ${runs} cold runs each, app and plain page in turns, Chromium ${browser.version()}`,
+    );
     console.log(`app: ${front.origin}/ (the web build); plain: bench/plain.html, bench/plain-start.html`);
     for (const step of chosen) console.log(`${step.label}: ${step.describe}`);
     console.log('');

@@ -62,7 +62,11 @@ export function CommentsModal({ race, onClose }: CommentsModalProps) {
 
   const renderComment = useCallback(
     ({ item }: { item: RaceComment }) => (
-      <CommentBox comment={item} onReload={reload} ownKey={authorKey?.wrote(item.userUuid) ? authorKey.uuid : null} />
+      <CommentBox
+        comment={item}
+        onReload={reload}
+        ownKey={authorKey?.wrote(item.userUuid) ? authorKey.uuid : null}
+      />
     ),
     [authorKey, reload],
   );
