@@ -20,7 +20,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import en from '../assets/translations/en.json';
 import { ROOT, phoneContext } from '../e2e/harness';
-import { COUNTRIES } from '../src/utils/countries';
+import { COUNTRIES } from '../common/countries';
 import { fmtMs, median, verdict } from './stats';
 
 export const RUN_TIMEOUT_MS = 120_000;

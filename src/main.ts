@@ -1,10 +1,12 @@
 import * as Linking from 'expo-linking';
 import { Platform } from 'react-native';
 
-import { chooseLanguage, initTranslations } from './app/i18n';
+import { openAppDatabase } from './db/database';
+import { AuthProvider } from './domain/comments/services/authProvider';
 import { TeamProvider } from './domain/team/services/teamProvider';
 import { pushService, type PushService } from './fcm/push';
 import { deviceLocale, deviceOffsetHours } from './platform/device';
+import { chooseLanguage, initTranslations } from './platform/i18n';
 import { setDateLocale } from './utils/dates';
 import { G } from './utils/g';
 import { Mem } from './utils/mem';
@@ -153,8 +155,8 @@ export async function main(overrides: Partial<StartupDeps> = {}): Promise<void> 
     { name: 'platform', run: () => Mem.setB('prefs_is_android', Platform.OS === 'android') },
     { name: 'deviceId', run: () => g.initDeviceId() },
     { name: 'appStart', run: () => g.countAppStart() },
-    { name: 'database', run: () => g.initDb(), behind: true },
-    { name: 'authUser', run: () => g.initAuthUser() },
+    { name: 'database', run: () => g.initDb(openAppDatabase), behind: true },
+    { name: 'authUser', run: () => g.initAuthUser(() => new AuthProvider().getUserMem()) },
     { name: 'push', run: () => deps.push.initServerAndFCM(), behind: true },
     { name: 'locales', run: () => setupLocales(deps) },
     { name: 'timezone', run: () => buildGStore(deps), firstScreen: true },

@@ -1,7 +1,7 @@
 import React from 'react';
 
+import { tr } from '../../platform/i18n';
 import { idle } from '../../platform/idle';
-import { tr } from '../i18n';
 import { AppBar } from './AppBar';
 import type { BottomItem } from './BottomBar';
 import { lazyScreen } from './lazyScreen';
