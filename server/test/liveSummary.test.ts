@@ -46,11 +46,45 @@ describe('the live summary', () => {
     );
   });
 
+  it('says when the next race starts while none runs', () => {
+    const at = Date.parse('2025-01-15T10:00:00Z');
+    const next = {
+      id: 'R2',
+      description: 'Men 10 km Sprint',
+      city: 'Ruhpolding',
+      start: at + 12.5 * MIN,
+      end: at + 32.5 * MIN,
+    };
+    const [line] = describeLive({ live: true, next }, at);
+    expect(line).toMatch(
+      /^No race is live now; the next one, Men 10 km Sprint in Ruhpolding, starts at \d\d:\d\d \(in 13 min\)\.$/,
+    );
+    expect(describeLive({ live: true }, at)).toEqual(['No race of the live event is running or ahead.']);
+  });
+
+  it('says that no race is live when the season is shown as it ended', async () => {
+    const t = await open({ live: false });
+    expect(t.app.liveSummary()).toEqual({ live: false });
+    expect(describeLive(t.app.liveSummary(), NOW.getTime())).toEqual([
+      'No race is live: the season is shown as it ended (--no-live).',
+    ]);
+  });
+});
+
+describe('a race started on demand', () => {
+  let onDemand: Promise<TestApp>;
+  beforeAll(() => {
+    onDemand = testApp({ raceStartsAt: NOW.getTime() });
+  });
+  afterAll(async () => {
+    await (await onDemand).app.close();
+  });
+
   it.each([0, 7 * MIN, 45 * MIN])(
     'starts a race at the instant asked for, seen %d ms later',
     async (later) => {
       const startsAt = NOW.getTime();
-      const t = await open({ raceStartsAt: startsAt });
+      const t = await onDemand;
       t.setNow(startsAt + later);
       const races = await liveEventRaces(t);
       const running = races.filter((r) => r.status === RACE_STATUS.running);
@@ -68,12 +102,4 @@ describe('the live summary', () => {
       }
     },
   );
-
-  it('says that no race is live when the season is shown as it ended', async () => {
-    const t = await open({ live: false });
-    expect(t.app.liveSummary()).toEqual({ live: false });
-    expect(describeLive(t.app.liveSummary(), NOW.getTime())).toEqual([
-      'No race is live: the season is shown as it ended (--no-live).',
-    ]);
-  });
 });
