@@ -4,18 +4,18 @@ import { Appbar, Divider, Text } from 'react-native-paper';
 
 import { tr } from '../../../platform/i18n';
 import { RefreshableList, useRefresh } from '../../../app/refresh';
-import { useBlocState, useCreateBloc } from '../../../utils/bloc';
+import { useBlocState } from '../../../utils/bloc';
 import { G } from '../../../utils/g';
 import { W } from '../../../utils/w';
 import type { Race } from '../../race/models/race';
 import { authorKeyOf, type AuthorKey } from '../logic/authorKey';
-import { CommentBloc } from '../logic/commentBloc';
 import { FetchCommentsForMatchEvent, PostCommentEvent } from '../logic/commentEvent';
 import { CommentsListLoadedState, ErrorState, LoadingState } from '../logic/commentState';
 import type { AuthUser } from '../models/authUser';
 import type { RaceComment } from '../models/raceComment';
 import { CommentBox } from './CommentBox';
 import { CommentsSend } from './CommentsSend';
+import { useThread } from './commentsThread';
 
 interface CommentsModalProps {
   race: Race;
@@ -43,16 +43,12 @@ function useAuthorKey(): AuthorKey | null {
   return user && key?.user === user ? key.key : null;
 }
 
-/** The sheet's body, drawn from the state of its logic object. */
+/** The sheet's body, drawn from the state of the thread's logic object. */
 export function CommentsModal({ race, onClose }: CommentsModalProps) {
-  const bloc = useCreateBloc(() => new CommentBloc());
+  const { bloc } = useThread();
   const state = useBlocState(bloc);
   const refresh = useRefresh(bloc, () => new FetchCommentsForMatchEvent(race.id));
   const authorKey = useAuthorKey();
-
-  useEffect(() => {
-    void bloc.add(new FetchCommentsForMatchEvent(race.id));
-  }, [bloc, race.id]);
 
   const reload = useCallback(() => void bloc.add(new FetchCommentsForMatchEvent(race.id)), [bloc, race.id]);
   const post = useCallback(
