@@ -10,7 +10,7 @@ import { Icon } from '../../../utils/Icon';
 import { appBarTitle } from '../../../app/theme';
 import { spacePresses } from '../../../platform/webKeys';
 import { isGenderCode } from '../logic/profile';
-import { AthletePicture } from './AthletePicture';
+import { AthletePhoto } from './AthletePicture';
 
 export const HEADER_OPEN = 300;
 const TAB_BAR = 48;
@@ -24,9 +24,8 @@ const HEART_RED = '#F44336';
 const BACKGROUND = assetSource('assets/images/bg1.png');
 
 interface AthleteAppBarProps {
-  athleteId: string;
   name: string;
-  flag: string;
+  flagAsset: string;
   /** Three-letter nation code, naming the flag. */
   nat: string;
   gender: string;
@@ -46,7 +45,7 @@ interface AthleteAppBarProps {
  * fades in.
  */
 export function AthleteAppBar(props: AthleteAppBarProps) {
-  const { name, flag, isFav, onHeart, onBack, scroll, tabBar } = props;
+  const { name, flagAsset, isFav, onHeart, onBack, scroll, tabBar } = props;
   const top = useSafeAreaInsets().top;
   const open = HEADER_OPEN + top;
   const height = scroll.interpolate({
@@ -76,7 +75,7 @@ export function AthleteAppBar(props: AthleteAppBarProps) {
         <View style={styles.row} pointerEvents="box-none">
           <View style={styles.part} pointerEvents="none">
             <View style={styles.flagRing}>
-              <Image source={flagSource(flag)} style={styles.flag} contentFit="cover" accessibilityLabel={nationName(props.nat)} />
+              <Image source={flagSource(flagAsset)} style={styles.flag} contentFit="cover" accessibilityLabel={nationName(props.nat)} />
             </View>
           </View>
           <View style={styles.part} pointerEvents="none">
@@ -105,12 +104,12 @@ export function AthleteAppBar(props: AthleteAppBarProps) {
   );
 }
 
-/** The face photo in a white ring, or without one the large person icon. */
-function ProfilePicture({ athleteId, name, gender, image }: AthleteAppBarProps) {
-  if (isGenderCode(image)) return <AthletePicture athleteId={athleteId} hasImage={0} gender={image} size={PICTURE} />;
+/** The face photo from the address the profile was opened with, in a white ring; without one the large person icon. */
+function ProfilePicture({ name, gender, image }: AthleteAppBarProps) {
+  if (isGenderCode(image)) return <AthletePhoto uri={null} gender={image} size={PICTURE} />;
   return (
     <View style={styles.ring}>
-      <AthletePicture athleteId={athleteId} hasImage={1} gender={gender} size={PICTURE} name={name} />
+      <AthletePhoto uri={image} gender={gender} size={PICTURE} name={name} />
     </View>
   );
 }

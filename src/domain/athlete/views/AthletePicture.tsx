@@ -34,12 +34,26 @@ interface AthletePictureProps {
  * load falls back to the icon.
  */
 export function AthletePicture({ athleteId, hasImage, gender, size, name }: AthletePictureProps) {
+  return <AthletePhoto uri={hasImage === 1 ? F.urlFace(athleteId) : null} gender={gender} size={size} name={name} />;
+}
+
+interface AthletePhotoProps {
+  /** The photo's address; null when there is none. */
+  uri: string | null;
+  gender: string;
+  size: number;
+  /** The athlete's name, read out for the photo; none where the text beside it says it. */
+  name?: string;
+}
+
+/** The photo at `uri` in a circle, or the person icon without one or when it fails to load. */
+export function AthletePhoto({ uri, gender, size, name }: AthletePhotoProps) {
   const [failed, setFailed] = useState(false);
   const box = { width: size, height: size, borderRadius: size / 2 };
-  if (hasImage === 1 && !failed) {
+  if (uri !== null && !failed) {
     return (
       <Image
-        source={{ uri: F.urlFace(athleteId) }}
+        source={{ uri }}
         style={[styles.photo, box]}
         contentFit="cover"
         cachePolicy="disk"

@@ -9,7 +9,7 @@ import { AppBarTabBar } from '../../../app/shell/AppBarTabBar';
 import { TabScene } from '../../../app/shell/TabScene';
 import { G } from '../../../utils/g';
 import { W } from '../../../utils/w';
-import { fetchInitialDatas, setHeart } from '../logic/profile';
+import { fetchInitialDatas, profileArgs, setHeart } from '../logic/profile';
 import type { Athlete } from '../models/athlete';
 import { AthleteRepository } from '../services/athleteRepository';
 import { AthleteAppBar } from './AthleteAppBar';
@@ -29,7 +29,7 @@ function profileTabs(): ProfileRoute[] {
 
 /** An athlete's profile: the collapsing header with the heart, then the info and races tabs. */
 export function AthleteScreen({ route, navigation }: ScreenProps<'Athlete'>) {
-  const args = route.params;
+  const args = useMemo(() => profileArgs(route.params), [route.params]);
   const width = useColumnWidth();
   const [routes] = useState(profileTabs);
   const [index, setIndex] = useState(0);
@@ -49,7 +49,8 @@ export function AthleteScreen({ route, navigation }: ScreenProps<'Athlete'>) {
 
   useEffect(() => {
     let open = true;
-    const load = async () => fetchInitialDatas(args.athleteId, new AthleteRepository(), G.i.database.afavDao);
+    const load = async () =>
+      fetchInitialDatas(args.athleteId, new AthleteRepository(), (await G.i.openedDatabase()).afavDao);
     load().then(
       (data) => {
         if (!open) return;
@@ -91,9 +92,8 @@ export function AthleteScreen({ route, navigation }: ScreenProps<'Athlete'>) {
       )}
       renderTabBar={(props) => (
         <AthleteAppBar
-          athleteId={args.athleteId}
           name={args.name}
-          flag={args.flag}
+          flagAsset={args.flagAsset}
           nat={args.nat}
           gender={args.gender}
           image={args.image}
