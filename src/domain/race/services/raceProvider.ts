@@ -1,4 +1,5 @@
 import { F } from '../../../utils/f';
+import type { ConditionalAnswer, NewAnswer } from '../../../utils/live/conditionalAnswer';
 import { Event } from '../../event/models/event';
 import type { Race } from '../models/race';
 import { RaceData } from '../models/raceData';
@@ -23,5 +24,10 @@ export class RaceProvider {
 
   fetchRaceResults(raceId: string): Promise<RaceData> {
     return fetchParsed(F.urlRaceResults(raceId), FAILED_TO_PARSE_RESPONSE, parseResponse);
+  }
+
+  /** The results unless they are the last answer of `last`. */
+  fetchRaceResultsIfChanged(raceId: string, last: ConditionalAnswer): Promise<NewAnswer<RaceData> | 'unchanged' | 'dropped'> {
+    return last.fetch(F.urlRaceResults(raceId), FAILED_TO_PARSE_RESPONSE, parseResponse);
   }
 }

@@ -1,19 +1,21 @@
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '../../../app/navigation';
 import { RefreshableList, useRefresh } from '../../../app/refresh';
+import { useSceneShown } from '../../../app/shell/TabScene';
 import { useBlocListener, useShownState } from '../../../utils/bloc';
 import { W } from '../../../utils/w';
 import { CommentsBar } from '../../comments/views/CommentsBar';
 import { useRaceBloc } from '../logic/raceBlocContext';
-import { ChangeFavs, LoadRaceEvent, RefreshRaceEvent } from '../logic/raceEvent';
+import { ChangeFavs, LoadRaceEvent, RaceShownEvent, RefreshRaceEvent } from '../logic/raceEvent';
 import { RaceErrorState, RaceLoadedState } from '../logic/raceState';
 import type { Race } from '../models/race';
 import type { ResRow } from '../models/resRow';
 import { FavouritesButtons } from './FavouritesButtons';
+import { LiveLine } from './LiveLine';
 import { RaceHeaderCard } from './RaceHeaderCard';
 import { drawnRaceState, reactToRaceState } from './raceReactions';
 import { ResultRow } from './ResultRow';
@@ -29,6 +31,13 @@ export function RaceResultsView({ race }: { race: Race }) {
   useEffect(() => {
     void bloc.add(new LoadRaceEvent(race.id));
   }, [bloc, race.id]);
+
+  // Live updates run only while this tab and its screen are in front.
+  const tabShown = useSceneShown();
+  const focused = useIsFocused();
+  useEffect(() => {
+    void bloc.add(new RaceShownEvent(tabShown && focused));
+  }, [bloc, tabShown, focused]);
 
   // A refresh keeps the favourites filters that are lit.
   const refresh = useRefresh(bloc, () =>
@@ -49,9 +58,22 @@ export function RaceResultsView({ race }: { race: Race }) {
     [navigation, shownRace],
   );
   const discipline = shownRace?.discipline ?? '';
+  const moves = state instanceof RaceLoadedState ? state.moves : undefined;
   const renderRow = useCallback(
-    ({ item }: { item: ResRow }) => <ResultRow row={item} discipline={discipline} onPress={openDetail} />,
-    [discipline, openDetail],
+    ({ item }: { item: ResRow }) => {
+      // only the rows that moved get new props; the others are not drawn again
+      const moved = moves?.get(item.aid);
+      return (
+        <ResultRow
+          row={item}
+          discipline={discipline}
+          onPress={openDetail}
+          moved={moved}
+          moveOf={moved === undefined ? undefined : moves}
+        />
+      );
+    },
+    [discipline, openDetail, moves],
   );
 
   if (state instanceof RaceErrorState) return W.buildNoConnectionView(refresh.run, state.message);
@@ -70,6 +92,7 @@ export function RaceResultsView({ race }: { race: Race }) {
         ListHeaderComponent={
           <>
             <RaceHeaderCard race={shown} weather={state.weather} />
+            <LiveLine store={bloc.live} />
             <CommentsBar race={shown} likes={state.likes} onShare={() => void shareRace(shown)} />
           </>
         }

@@ -1,4 +1,5 @@
 import { F } from '../../../utils/f';
+import type { ConditionalAnswer, NewAnswer } from '../../../utils/live/conditionalAnswer';
 import { HOME_LANGUAGES, languageText } from '../../news/services/languages';
 import { fetchParsed } from '../../race/services/parse';
 import { StartData } from '../models/startData';
@@ -10,5 +11,11 @@ export class StartDataProvider {
   async fetchStartData(filter: string): Promise<StartData> {
     const languages = await languageText(HOME_LANGUAGES);
     return fetchParsed(F.urlStartData(filter, languages), FAILED_TO_PARSE_RESPONSE, StartData.fromJson);
+  }
+
+  /** The home data unless it is the last answer of `last`. */
+  async fetchStartDataIfChanged(filter: string, last: ConditionalAnswer): Promise<NewAnswer<StartData> | 'unchanged' | 'dropped'> {
+    const languages = await languageText(HOME_LANGUAGES);
+    return last.fetch(F.urlStartData(filter, languages), FAILED_TO_PARSE_RESPONSE, StartData.fromJson);
   }
 }
