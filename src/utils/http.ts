@@ -66,9 +66,14 @@ export type IfChanged =
  * answers can say "unchanged" (304) without a body. Without a tag it is a plain GET. Any
  * other status but 200 throws, as does a network failure.
  */
-export async function getIfChanged(url: string, failure: string, tag: string | undefined): Promise<IfChanged> {
+export async function getIfChanged(
+  url: string,
+  failure: string,
+  tag: string | undefined,
+): Promise<IfChanged> {
   checkUrl(url);
-  const response = tag === undefined ? await fetch(url) : await fetch(url, { headers: { 'If-None-Match': tag } });
+  const response =
+    tag === undefined ? await fetch(url) : await fetch(url, { headers: { 'If-None-Match': tag } });
   if (tag !== undefined && response.status === 304) return { unchanged: true };
   if (response.status !== 200) throw new Error(failure);
   return { unchanged: false, text: await bodyText(response), tag: response.headers.get('ETag') ?? undefined };

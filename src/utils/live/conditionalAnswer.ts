@@ -26,6 +26,25 @@ export class ConditionalAnswer {
     this.text = undefined;
   }
 
+  /**
+   * A plain GET (a load or a refresh) whose answer the next update compares with. It
+   * overtakes any update under way.
+   */
+  async fetchAnew<T>(url: string, failure: string, build: (json: unknown) => T): Promise<T> {
+    this.forget();
+    try {
+      const answer = await getIfChanged(url, failure, undefined);
+      if (answer.unchanged) throw new Error('unchanged without a tag');
+      const value = build(JSON.parse(answer.text));
+      this.url = url;
+      this.tag = answer.tag;
+      this.text = answer.text;
+      return value;
+    } catch (cause) {
+      throw new Error(failure, { cause });
+    }
+  }
+
   /** "unchanged", "dropped", or the records built from a new answer; every failure throws `failure`. */
   async fetch<T>(
     url: string,

@@ -43,5 +43,9 @@ export class LiveStatusStore {
 }
 
 export function useLiveStatus(store: LiveStatusStore): LiveStatus {
-  return useSyncExternalStore(store.subscribe, () => store.state, () => store.state);
+  return useSyncExternalStore(
+    store.subscribe,
+    () => store.state,
+    () => store.state,
+  );
 }

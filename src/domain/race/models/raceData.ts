@@ -40,7 +40,8 @@ export class RaceData {
    */
   static keepingEqual(previous: RaceData | undefined, next: RaceData): RaceData {
     if (!previous) return next;
-    const same = <T extends object>(a: T | undefined, b: T | undefined) => (a && b && sameFields(a, b) ? a : b);
+    const same = <T extends object>(a: T | undefined, b: T | undefined) =>
+      a && b && sameFields(a, b) ? a : b;
     const race = same(previous.race, next.race) ?? next.race;
     const results = reuseEqual(previous.results, next.results, (row) => row.id);
     const weather = same(previous.weather, next.weather);

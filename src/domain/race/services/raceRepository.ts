@@ -19,8 +19,10 @@ export class RaceRepository {
 
   /** Parts equal to the shown answer's are kept from it, so they are not drawn again. */
   async fetchRaceResults(raceId: string): Promise<RaceData> {
-    this.last.forget();
-    const data = RaceData.keepingEqual(this.fetchedRaceData, await this.provider.fetchRaceResults(raceId));
+    const data = RaceData.keepingEqual(
+      this.fetchedRaceData,
+      await this.provider.fetchRaceResults(raceId, this.last),
+    );
     this.fetchedRaceData = data;
     return data;
   }

@@ -11,7 +11,9 @@ import { useLiveStatus, type LiveStatusStore } from '../../../utils/live/liveSta
 
 /** "Updated 14:32:05" in the user's zone. */
 export function updatedText(at: number): string {
-  return Helper.interpolate(tr('abc_live_updated'), [F.realTime(new Date(at).toISOString(), 'HH:mm:ss', G.i.timezone)]);
+  return Helper.interpolate(tr('abc_live_updated'), [
+    F.realTime(new Date(at).toISOString(), 'HH:mm:ss', G.i.timezone),
+  ]);
 }
 
 /** Says a change politely: a live region in a browser, the platform's announcement on phones. */
@@ -59,7 +61,14 @@ export function LiveLine({ store }: { store: LiveStatusStore }) {
 }
 
 const styles = StyleSheet.create({
-  line: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 16, marginTop: 2, marginBottom: 4, minHeight: 20 },
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 16,
+    marginTop: 2,
+    marginBottom: 4,
+    minHeight: 20,
+  },
   text: { marginLeft: 6, flexShrink: 1 },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: F.pink },
   hidden: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', left: -10000 },

@@ -39,7 +39,13 @@ function useMark(moved: -1 | 1 | undefined, moveOf: object | undefined): -1 | 1 
  * Rank, name and shooting, nation (first member of a team only) and times of one athlete.
  * Drawn again only when its own row changes: a long list redraws nothing on a rebuild.
  */
-export const ResultRow = React.memo(function ResultRow({ row, discipline, onPress, moved, moveOf }: ResultRowProps) {
+export const ResultRow = React.memo(function ResultRow({
+  row,
+  discipline,
+  onPress,
+  moved,
+  moveOf,
+}: ResultRowProps) {
   const mark = useMark(moved, moveOf);
   const { colors } = useTheme();
   const time1 = row.getTime1(discipline);
@@ -58,7 +64,10 @@ export const ResultRow = React.memo(function ResultRow({ row, discipline, onPres
       <View style={styles.content}>
         <Text style={[F.bold, styles.rank]}>{rank}</Text>
         {mark !== undefined ? (
-          <Text style={[styles.arrow, { color: mark < 0 ? UP : DOWN }]} testID={mark < 0 ? 'moved-up' : 'moved-down'}>
+          <Text
+            style={[styles.arrow, { color: mark < 0 ? UP : DOWN }]}
+            testID={mark < 0 ? 'moved-up' : 'moved-down'}
+          >
             {mark < 0 ? '▲' : '▼'}
           </Text>
         ) : null}

@@ -13,8 +13,7 @@ export class StartRepository {
   constructor(private readonly provider: StartDataProvider = new StartDataProvider()) {}
 
   async fetchStartData(filter: string): Promise<StartData> {
-    this.last.forget();
-    const data = await this.provider.fetchStartData(filter);
+    const data = await this.provider.fetchStartData(filter, this.last);
     this.startData = data;
     return data;
   }

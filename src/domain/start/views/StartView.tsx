@@ -16,7 +16,12 @@ import type { Instanode } from '../../instagram/models/instanode';
 import { InstaCardView } from '../../instagram/views/InstaCardView';
 import { NewsView } from '../../news/views/NewsView';
 import { useStartBloc } from '../logic/startBlocContext';
-import { ChangeInstaFav, LoadStartDataEvent, RefreshStartDataEvent, StartShownEvent } from '../logic/startEvent';
+import {
+  ChangeInstaFav,
+  LoadStartDataEvent,
+  RefreshStartDataEvent,
+  StartShownEvent,
+} from '../logic/startEvent';
 import { StartErrorState, StartLoadedState, type StartState } from '../logic/startState';
 import { EventStartPageView } from './EventStartPageView';
 
