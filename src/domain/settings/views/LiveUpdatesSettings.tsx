@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { tr } from '../../../app/i18n';
@@ -30,10 +30,12 @@ export function LiveUpdatesSettings() {
 
   return (
     <SectionCard>
-      <SwitchRow label={tr('abc_settings_live_updates')} value={on} onToggle={toggle} />
-      <Text variant="bodySmall" style={[styles.hint, { color: colors.onSurfaceVariant }]}>
-        {tr('abc_settings_live_updates_hint')}
-      </Text>
+      <View testID="live-setting">
+        <SwitchRow label={tr('abc_settings_live_updates')} value={on} onToggle={toggle} />
+        <Text variant="bodySmall" style={[styles.hint, { color: colors.onSurfaceVariant }]}>
+          {tr('abc_settings_live_updates_hint')}
+        </Text>
+      </View>
     </SectionCard>
   );
 }
