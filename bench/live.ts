@@ -22,6 +22,7 @@ import type { CDPSession, Page } from 'playwright-core';
 
 import en from '../assets/translations/en.json';
 import { ensureWebBuild, launchBrowser, ROOT, startServer } from '../e2e/harness';
+import { openRunningRace, setVisibility } from '../e2e/liveRace';
 import { slowedPage, startFront, type Front, type FrontAnswer } from './browser';
 import { fmtMs, median } from './stats';
 
@@ -184,15 +185,7 @@ async function main(): Promise<void> {
       if (r.url().endsWith(path)) requests.push(Date.now());
     });
     await page.goto(front.origin);
-    await page.getByRole('tab', { name: en.abc_nav_bottom_events }).click();
-    await page
-      .getByRole('button', { name: /^Ruhpolding, / })
-      .first()
-      .click();
-    await page
-      .getByRole('button', { name: new RegExp(en.abc_status_play) })
-      .first()
-      .click();
+    await openRunningRace(page);
     await page.getByTestId('live-line').waitFor({ timeout: 120_000 });
     await page.waitForTimeout(3000);
     console.log(
@@ -225,14 +218,7 @@ async function main(): Promise<void> {
     missed = !(await run('unchanged, no tag', 'untagged', false, nothingDrawn)) || missed;
     missed = !(await run('every row changes', 'alternate', false, inFrame)) || missed;
     // The page hidden stops the tab's own updates, so each refresh by hand is measured alone.
-    const setHidden = (hidden: boolean) =>
-      page.evaluate(`(() => {
-        const next = ${hidden};
-        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (next ? 'hidden' : 'visible') });
-        Object.defineProperty(document, 'hidden', { configurable: true, get: () => next });
-        document.dispatchEvent(new Event('visibilitychange'));
-      })()`);
-    await setHidden(true);
+    await setVisibility(page, 'hidden');
     await run('by hand, unchanged', 'untagged', true);
     await run('by hand, every row changes', 'alternate', true);
 

@@ -14,6 +14,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import en from '../assets/translations/en.json';
 import { startFaultProxy, type FaultProxy } from './faults';
+import { openRunningRace, setVisibility } from './liveRace';
 import {
   ensureWebBuild,
   launchBrowser,
@@ -51,16 +52,6 @@ function counter(page: Page, path: RegExp): () => number {
   return () => count;
 }
 
-/** The page told it is hidden or visible, as a browser tells it when its tab goes to the back or returns. */
-async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
-  await page.evaluate(`(() => {
-    const next = ${JSON.stringify(state)};
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => next });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => next === 'hidden' });
-    document.dispatchEvent(new Event('visibilitychange'));
-  })()`);
-}
-
 /** The labels of the result rows on screen, top to bottom. */
 async function rowLabels(page: Page): Promise<string[]> {
   return page.evaluate(() =>
@@ -78,20 +69,6 @@ async function axeFindings(page: Page, selector: string): Promise<string[]> {
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
-
-/** From the app's start to the running World Cup race's results tab. */
-async function openRunningRace(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: en.abc_nav_bottom_events }).click();
-  await page
-    .getByRole('button', { name: /^Ruhpolding, / })
-    .first()
-    .click();
-  await page
-    .getByRole('button', { name: new RegExp(en.abc_status_play) })
-    .first()
-    .click();
-  await page.getByText(en.abc_status_play, { exact: true }).first().waitFor({ timeout: 60_000 });
 }
 
 async function waitFor(what: string, timeoutMs: number, check: () => Promise<boolean>): Promise<void> {
