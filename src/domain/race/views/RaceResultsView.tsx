@@ -7,13 +7,16 @@ import type { RootStackParamList } from '../../../app/navigation';
 import { RefreshableList, useRefresh } from '../../../app/refresh';
 import { useSceneShown } from '../../../app/shell/TabScene';
 import { useBlocListener, useShownState } from '../../../utils/bloc';
+import type { LiveStatusStore } from '../../../utils/live/liveStatus';
 import { W } from '../../../utils/w';
 import { CommentsBar } from '../../comments/views/CommentsBar';
 import { useRaceBloc } from '../logic/raceBlocContext';
 import { ChangeFavs, LoadRaceEvent, RaceShownEvent, RefreshRaceEvent } from '../logic/raceEvent';
 import { RaceErrorState, RaceLoadedState } from '../logic/raceState';
 import type { Race } from '../models/race';
+import type { RaceLike } from '../models/raceLike';
 import type { ResRow } from '../models/resRow';
+import type { Weather } from '../models/weather';
 import { FavouritesButtons } from './FavouritesButtons';
 import { LiveLine } from './LiveLine';
 import { RaceHeaderCard } from './RaceHeaderCard';
@@ -90,11 +93,7 @@ export function RaceResultsView({ race }: { race: Race }) {
         data={state.results}
         keyExtractor={(row, index) => `${row.id}-${index}`}
         ListHeaderComponent={
-          <>
-            <RaceHeaderCard race={shown} weather={state.weather} />
-            <LiveLine store={bloc.live} />
-            <CommentsBar race={shown} likes={state.likes} onShare={() => void shareRace(shown)} />
-          </>
+          <ResultsHeader race={shown} weather={state.weather} likes={state.likes} live={bloc.live} />
         }
         renderItem={renderRow}
         // A field of 110 rows: draw the first screens, the rest as the list nears them.
@@ -111,6 +110,27 @@ export function RaceResultsView({ race }: { race: Race }) {
     </View>
   );
 }
+
+interface ResultsHeaderProps {
+  race: Race;
+  weather: Weather | undefined;
+  likes: RaceLike | undefined;
+  live: LiveStatusStore;
+}
+
+/**
+ * Header card, live line and reaction bar. An update that brings new rows keeps the race,
+ * weather and likes it did not change, so the header is not drawn again for it.
+ */
+const ResultsHeader = React.memo(function ResultsHeader({ race, weather, likes, live }: ResultsHeaderProps) {
+  return (
+    <>
+      <RaceHeaderCard race={race} weather={weather} />
+      <LiveLine store={live} />
+      <CommentsBar race={race} likes={likes} onShare={() => void shareRace(race)} />
+    </>
+  );
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

@@ -10,8 +10,11 @@ import type { ResRow } from '../models/resRow';
 const TARGET_ICON = 'assets/icons/ic_blue_target.png';
 /** How long a row that moved stays marked. */
 export const MOVE_MARK_MS = 3000;
-const UP = '#2E7D32';
-const DOWN = '#C62828';
+/** Up green, down red, each light enough on the dark theme's tint. */
+const ARROWS = {
+  light: { up: '#2E7D32', down: '#C62828' },
+  dark: { up: '#81C784', down: '#EF9A9A' },
+} as const;
 
 interface ResultRowProps {
   row: ResRow;
@@ -22,6 +25,15 @@ interface ResultRowProps {
   /** The update that moved it, so a second move marks it again. */
   moveOf?: object;
 }
+
+// The pictures are drawn once per row: an update that changes a row's times leaves them be.
+const TargetIcon = React.memo(function TargetIcon() {
+  return <Image source={assetSource(TARGET_ICON)} style={styles.target} contentFit="contain" />;
+});
+
+const Flag = React.memo(function Flag({ asset }: { asset: string }) {
+  return <Image source={flagSource(asset)} style={styles.flag} contentFit="contain" />;
+});
 
 /** A row that moved is marked for a moment, then looks like any other. */
 function useMark(moved: -1 | 1 | undefined, moveOf: object | undefined): -1 | 1 | undefined {
@@ -47,7 +59,8 @@ export const ResultRow = React.memo(function ResultRow({
   moveOf,
 }: ResultRowProps) {
   const mark = useMark(moved, moveOf);
-  const { colors } = useTheme();
+  const { colors, dark } = useTheme();
+  const arrows = ARROWS[dark ? 'dark' : 'light'];
   const time1 = row.getTime1(discipline);
   // A start list ranks every athlete 0: nobody has a place yet.
   const rank = row.rnk > 0 ? row.rankStr : '';
@@ -65,7 +78,7 @@ export const ResultRow = React.memo(function ResultRow({
         <Text style={[F.bold, styles.rank]}>{rank}</Text>
         {mark !== undefined ? (
           <Text
-            style={[styles.arrow, { color: mark < 0 ? UP : DOWN }]}
+            style={[styles.arrow, { color: mark < 0 ? arrows.up : arrows.down }]}
             testID={mark < 0 ? 'moved-up' : 'moved-down'}
           >
             {mark < 0 ? '▲' : '▼'}
@@ -74,14 +87,14 @@ export const ResultRow = React.memo(function ResultRow({
         <View style={styles.name}>
           <Text style={F.bold}>{row.anme}</Text>
           <View style={styles.line}>
-            <Image source={assetSource(TARGET_ICON)} style={styles.target} contentFit="contain" />
+            <TargetIcon />
             <Text>{row.sh ?? ''}</Text>
           </View>
         </View>
         {row.isTeamHead ? (
           <View style={styles.line}>
             <Text style={styles.nation}>{row.anat}</Text>
-            <Image source={flagSource(row.nat2asset)} style={styles.flag} contentFit="contain" />
+            <Flag asset={row.nat2asset} />
           </View>
         ) : null}
         <View style={styles.times}>
@@ -97,7 +110,7 @@ export const ResultRow = React.memo(function ResultRow({
 
 const styles = StyleSheet.create({
   row: { margin: 8, minHeight: 48, justifyContent: 'center', borderRadius: 4 },
-  arrow: { position: 'absolute', left: 0, fontSize: 10 },
+  arrow: { position: 'absolute', left: 2, fontSize: 12 },
   content: { flexDirection: 'row', alignItems: 'center' },
   rank: { minWidth: 40, textAlign: 'center' },
   name: { flex: 1 },
