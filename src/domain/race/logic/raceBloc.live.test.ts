@@ -9,7 +9,7 @@ import {
   type RecordedRequest,
 } from '../../../../test/fakeFetch';
 import { raceDataJson, raceJson, rowJson, type Json } from '../../../../test/raceFixtures';
-import { tr } from '../../../app/i18n';
+import { tr } from '../../../platform/i18n';
 import { Helper } from '../../../utils/helper';
 import { liveUpdates } from '../../../utils/live/liveSetting';
 import { RaceRepository } from '../services/raceRepository';

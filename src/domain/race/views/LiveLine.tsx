@@ -2,8 +2,8 @@ import React, { useEffect } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import { tr } from '../../../app/i18n';
-import { Icon } from '../../../app/shell/Icon';
+import { tr } from '../../../platform/i18n';
+import { Icon } from '../../../utils/Icon';
 import { F } from '../../../utils/f';
 import { G } from '../../../utils/g';
 import { Helper } from '../../../utils/helper';

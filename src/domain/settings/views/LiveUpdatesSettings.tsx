@@ -2,7 +2,7 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import { tr } from '../../../app/i18n';
+import { tr } from '../../../platform/i18n';
 import { liveUpdates } from '../../../utils/live/liveSetting';
 import { SectionCard } from './SectionCard';
 import { SwitchRow } from './SwitchRow';
