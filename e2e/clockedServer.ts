@@ -5,7 +5,7 @@
  *   tsx e2e/clockedServer.ts --port N --host H --db FILE --moment race-starts-soon
  *       a race of the home page's IBU Cup or Junior Cup event starts LEAD after listening;
  *   ... --moment live-race-under-way
- *       the World Cup's running race has been under way for a minute and a half.
+ *       the World Cup's running race has been under way for four minutes.
  *
  * The clock then runs on at its normal pace. It prints `moment: {...}` (what was chosen)
  * before the usual "listening on" line.
@@ -27,7 +27,7 @@ interface Home {
 const RUNNING = 3;
 /** Between listening and the race's start: time for the browser to open the home page. */
 const LEAD_MS = 45_000;
-const UNDER_WAY_MS = 90_000;
+const UNDER_WAY_MS = 4 * 60_000;
 const DAY_MS = 24 * 3600_000;
 
 const { values } = parseArgs({

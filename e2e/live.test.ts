@@ -115,6 +115,8 @@ describe('live updates in Chromium', () => {
     const firstLine = await liveLine(page).innerText();
     assert.ok(firstRows.length > 0, 'the running race shows rows');
     assert.match(firstLine, /^Updated \d\d:\d\d:\d\d$/);
+    // a new leader is told politely to screen readers
+    assert.ok((await page.locator('[aria-live="polite"]').count()) > 0, 'the polite live region');
     await page.mouse.move(0, 0);
     await page.screenshot({ path: join(SHOTS, 'live-results-before-light.png') });
 
@@ -154,7 +156,7 @@ describe('live updates in Chromium', () => {
     await waitFor(
       'the paused note after a broken answer',
       20_000,
-      async () => (await liveLine(page).innerText()) === en.abc_live_paused,
+      async () => (await liveLine(page).innerText()).trim() === en.abc_live_paused,
     );
     assert.ok((await rowLabels(page)).length > 0, 'the rows stay');
     assert.equal(await page.getByText(en.abc_error_no_connection).count(), 0, 'no error view or snack bar');
@@ -169,7 +171,7 @@ describe('live updates in Chromium', () => {
     await waitFor(
       'the paused note with the server stopped',
       20_000,
-      async () => (await liveLine(page).innerText()) === en.abc_live_paused,
+      async () => (await liveLine(page).innerText()).trim() === en.abc_live_paused,
     );
     await page.screenshot({ path: join(SHOTS, 'live-results-paused-light.png') });
     assert.deepEqual(await axeFindings(page, '[data-testid="live-line"]'), []);

@@ -39,24 +39,26 @@ export function LiveLine({ store }: { store: LiveStatusStore }) {
   const announcer = <Announcer text={status.announcement} />;
   if (!status.on || (!status.paused && status.updatedAt === undefined)) return announcer;
   return (
-    <View style={styles.line} testID="live-line">
-      {status.paused ? (
-        <>
-          <Icon name="alert-circle-outline" size={16} color={colors.error} />
-          <Text variant="bodySmall" style={[styles.text, { color: colors.error }]}>
-            {tr('abc_live_paused')}
-          </Text>
-        </>
-      ) : (
-        <>
-          <View style={styles.dot} />
-          <Text variant="bodySmall" style={[styles.text, { color: colors.onSurfaceVariant }]}>
-            {updatedText(status.updatedAt ?? 0)}
-          </Text>
-        </>
-      )}
+    <>
+      <View style={styles.line} testID="live-line">
+        {status.paused ? (
+          <>
+            <Icon name="alert-circle-outline" size={16} color={colors.error} />
+            <Text variant="bodySmall" style={[styles.text, { color: colors.error }]}>
+              {tr('abc_live_paused')}
+            </Text>
+          </>
+        ) : (
+          <>
+            <View style={styles.dot} />
+            <Text variant="bodySmall" style={[styles.text, { color: colors.onSurfaceVariant }]}>
+              {updatedText(status.updatedAt ?? 0)}
+            </Text>
+          </>
+        )}
+      </View>
       {announcer}
-    </View>
+    </>
   );
 }
 
