@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useEffect, useLayoutEffect, useMemo } from 'react';
 import { Platform, StyleSheet, View, useWindowDimensions, type TextStyle, type ViewStyle } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -13,10 +13,12 @@ import { ServerProvider } from '../server/server_provider';
 import { G } from '../utils/g';
 import { W } from '../utils/w';
 import { tr } from './i18n';
-import type { RootStackParamList } from './navigation';
+import { linking } from './linking';
+import type { MainArgs, RootStackParamList, ScreenProps } from './navigation';
 import { BottomBar } from './shell/BottomBar';
 import { PAPER_SETTINGS } from './shell/Icon';
 import { lazyScreen } from './shell/lazyScreen';
+import { NotFoundScreen } from './shell/NotFoundScreen';
 import { BannerHost, LoadingOverlay, SnackHost, ToastHost } from './shell/overlays';
 import { preloadShellPages, shellPages } from './shell/pages';
 import { TabScene } from './shell/TabScene';
@@ -26,18 +28,44 @@ import { appBarTitle } from './theme';
 import { ThemeControllerProvider, useAppTheme } from './themeController';
 import { startTheme } from './themeStart';
 
-/** The main screen: four pages switched by swiping or by the bottom bar. */
-export function AppScreen() {
+/** The address word of each shell page, in the pages' order; home has none. */
+const PAGE_WORDS: readonly MainArgs['page'][] = [undefined, 'calendar', 'standings', 'teams'];
+
+/** Whether the address names a page with parts that page has: no season on home or teams, no level on the standings. */
+function isKnownAddress({ page, season, level }: MainArgs): boolean {
+  if (page === undefined || page === 'teams') return season === undefined && level === undefined;
+  return page === 'calendar' || level === undefined;
+}
+
+/** Document titles of the pages that name nothing more than themselves. */
+function plainPageTitle(page: MainArgs['page']): string | undefined {
+  if (page === 'teams') return tr('abc_screen_teams');
+  return undefined;
+}
+
+/** The main screen: four pages switched by swiping or by the bottom bar; the address names the page shown. */
+export function AppScreen({ route, navigation }: ScreenProps<'Main'>) {
   const layout = useWindowDimensions();
-  const [index, setIndex] = useState(0);
+  const args: MainArgs = route.params ?? {};
+  const index = Math.max(0, PAGE_WORDS.indexOf(args.page));
   const pages = useMemo(() => shellPages(), []);
   const routes = useMemo(() => pages.map((p) => ({ key: p.key, title: p.label })), [pages]);
+  const setIndex = (next: number) => {
+    // The calendar and the standings add their season once shown.
+    if (next !== index) navigation.setParams({ page: PAGE_WORDS[next], season: undefined, level: undefined });
+  };
+
+  useLayoutEffect(() => {
+    if (args.page === undefined || args.page === 'teams') navigation.setOptions({ title: plainPageTitle(args.page) });
+  }, [navigation, args.page]);
 
   useEffect(() => {
     void ServerProvider.getServerInfo();
     preloadShellPages();
     if (G.i.db?.persistent === false) W.showSnackbar(tr('abc_web_storage_visit_only'));
   }, []);
+
+  if (!isKnownAddress(args)) return <NotFoundScreen />;
 
   return (
     <View style={styles.fill}>
@@ -87,7 +115,12 @@ function Root() {
   };
   return (
     <PaperProvider theme={theme.paper} settings={PAPER_SETTINGS}>
-      <NavigationContainer theme={theme.navigation} documentTitle={{ formatter: () => 'Tarvelo' }}>
+      <NavigationContainer
+        theme={theme.navigation}
+        linking={linking}
+        fallback={W.buildLoadingView()}
+        documentTitle={{ formatter: (options) => (options?.title ? `${options.title} — Tarvelo` : 'Tarvelo') }}
+      >
         <StatusBar style="light" />
         <Stack.Navigator screenOptions={header}>
           <Stack.Screen name="Main" component={AppScreen} options={{ headerShown: false }} />
@@ -100,6 +133,7 @@ function Root() {
           <Stack.Screen name="Athlete" component={AthleteScreen} options={{ headerShown: false }} />
           <Stack.Screen name="Settings" component={SettingsScreen} options={{ title: tr('abc_screen_settings') }} />
           <Stack.Screen name="CommentsPolicy" component={CommentsPolicy} options={{ title: tr('abc_com_rules') }} />
+          <Stack.Screen name="NotFound" component={NotFoundScreen} options={{ title: tr('abc_error_not_found') }} />
         </Stack.Navigator>
       </NavigationContainer>
       <ThemeFade />

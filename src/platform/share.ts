@@ -1,6 +1,7 @@
 import * as Clipboard from 'expo-clipboard';
 import { Platform, Share } from 'react-native';
 
+import { tr } from '../app/i18n';
 import { W } from '../utils/w';
 
 function webCanShare(): boolean {
@@ -14,7 +15,7 @@ function isCancel(error: unknown): boolean {
 
 async function copy(text: string): Promise<void> {
   await Clipboard.setStringAsync(text);
-  W.showSnackbar(text);
+  W.showSnackbar(tr('abc_share_copied'));
 }
 
 /** The system share sheet; a browser without one gets the text on its clipboard instead. */

@@ -1,14 +1,13 @@
 import { withAppDatabase } from '../../../../test/appDatabase';
 import { installFakeFetch, type FakeFetch } from '../../../../test/fakeFetch';
-import type { AthleteScreenArgs } from '../../../app/navigation';
 import { G } from '../../../utils/g';
 import { Afav } from '../db/afav';
 import { AthleteRepository } from '../services/athleteRepository';
-import { fetchInitialDatas, setHeart } from './profile';
+import { fetchInitialDatas, setHeart, type ProfileArgs } from './profile';
 
 withAppDatabase();
 
-const args = (image: string): AthleteScreenArgs => ({
+const args = (image: string): ProfileArgs => ({
   athleteId: 'A1',
   name: 'Ida Berg',
   nat: 'NOR',

@@ -9,8 +9,20 @@ export function isGenderCode(image: string): boolean {
   return image === 'w' || image === 'm';
 }
 
+/** The profile's six texts, all known: handed over by the row that opened it, or taken from the answer. */
+export type ProfileArgs = Required<AthleteScreenArgs>;
+
+/** The six texts when the opening row gave them all; a profile opened from its address has the id alone. */
+export function handedArgs(args: AthleteScreenArgs): ProfileArgs | undefined {
+  const { athleteId, name, nat, flag, gender, image } = args;
+  if (name === undefined || nat === undefined || flag === undefined || gender === undefined || image === undefined) {
+    return undefined;
+  }
+  return { athleteId, name, nat, flag, gender, image };
+}
+
 /** The favourites row the heart writes for the athlete the profile was opened with. */
-export function heartRow(args: AthleteScreenArgs): Afav {
+export function heartRow(args: ProfileArgs): Afav {
   return new Afav(args.athleteId, args.name, args.gender, args.nat, isGenderCode(args.image) ? 0 : 1);
 }
 
@@ -35,7 +47,7 @@ export async function fetchInitialDatas(
  * that fails (say, adding a row that is already stored before the profile has loaded)
  * changes nothing in the table, and the heart's next tap puts things right.
  */
-export function setHeart(isFav: boolean, args: AthleteScreenArgs, favourites: AfavDao): boolean {
+export function setHeart(isFav: boolean, args: ProfileArgs, favourites: AfavDao): boolean {
   const write = isFav ? favourites.delete(args.athleteId) : favourites.insert(heartRow(args));
   write.catch((error: unknown) => console.warn('favourite not stored', error));
   return !isFav;

@@ -30,7 +30,7 @@ afterEach(() => {
 });
 
 function openSingle(discipline = 'SP') {
-  renderInApp({ page: 'MoreSingle', params: { row, discipline } });
+  renderInApp({ page: 'MoreSingle', params: { raceId: row.rid, athleteId: row.aid, discipline, name: row.anme } });
 }
 
 describe('individual detail', () => {
@@ -121,7 +121,7 @@ describe('relay detail', () => {
         ],
       },
     });
-    renderInApp({ page: 'MoreRl', params: { row, discipline: 'RL' } });
+    renderInApp({ page: 'MoreRl', params: { raceId: row.rid, nat: row.anat } });
     expect(await screen.findByLabelText('First Leg')).toBeOnTheScreen();
     expect(screen.UNSAFE_getByProps({ title: `${tr('NOR')} (NOR)` })).toBeTruthy();
     expect(tr('NOR')).not.toBe('NOR');
@@ -134,7 +134,7 @@ describe('relay detail', () => {
 
   it('an empty team loads with the chart and header only; a failure retries the same team', async () => {
     fake.on(RELAY, { status: 500 });
-    renderInApp({ page: 'MoreRl', params: { row, discipline: 'RL' } });
+    renderInApp({ page: 'MoreRl', params: { raceId: row.rid, nat: row.anat } });
     expect(await screen.findAllByText(tr('abc_error_no_connection'))).toHaveLength(2);
     fake.on(RELAY, { json: { evs: [] } });
     fireEvent.press(screen.getByLabelText(tr('abc_refresh')));

@@ -10,7 +10,7 @@ import { LoadMoreEvent } from '../logic/moreEvent';
 import { MoreErrorState, MoreLoadedState } from '../logic/moreState';
 import type { More } from '../models/more';
 import { DetailList, type DetailItem } from './DetailList';
-import { profileArgs } from './eventRows';
+import { displayName, profileArgs } from './eventRows';
 import { singlePoints } from './points';
 import { useMoreDetail, useOpenProfile } from './useMoreDetail';
 
@@ -48,14 +48,17 @@ export function MoreSingleView({ raceId, discipline, athleteId, onLoaded }: More
 
 /** The detail page of one athlete in a race that is not a relay. */
 export function MoreSingleScreen({ route, navigation }: ScreenProps<'MoreSingle'>) {
-  const { row, discipline } = route.params;
+  const { raceId, athleteId, discipline = '', name } = route.params;
   const { appBar } = useAppTheme();
   // Stays once loaded, also while a later retry runs.
   const [athlete, setAthlete] = useState<Athlete | undefined>(undefined);
+  // Opened from its address, the page names the athlete once the detail is in.
+  const title = name ?? (athlete ? displayName(athlete) : '');
+  const nat = athlete?.nat ?? '';
 
   useLayoutEffect(() => {
     navigation.setOptions({
-      title: row.anme,
+      title,
       headerRight: () => (
         <IconButton
           icon="account-circle"
@@ -65,12 +68,12 @@ export function MoreSingleScreen({ route, navigation }: ScreenProps<'MoreSingle'
           accessibilityLabel={tr('abc_more_profile')}
           accessibilityState={{ disabled: athlete === undefined }}
           onPress={() => {
-            if (athlete) navigation.navigate('Athlete', profileArgs(athlete, row.anme, row.anat));
+            if (athlete) navigation.navigate('Athlete', profileArgs(athlete, title, nat));
           }}
         />
       ),
     });
-  }, [navigation, row.anme, row.anat, athlete, appBar.foreground]);
+  }, [navigation, title, nat, athlete, appBar.foreground]);
 
-  return <MoreSingleView raceId={row.rid} discipline={discipline} athleteId={row.aid} onLoaded={setAthlete} />;
+  return <MoreSingleView raceId={raceId} discipline={discipline} athleteId={athleteId} onLoaded={setAthlete} />;
 }
