@@ -5,7 +5,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const SOURCES = ['src', 'assets', 'App.tsx', 'index.ts', 'app.json', 'babel.config.js', 'metro.config.js', 'package-lock.json', 'scripts/precompress.mjs'];
+const SOURCES = ['src', 'assets', 'App.tsx', 'index.ts', 'app.json', 'babel.config.js', 'metro.config.js', 'package-lock.json', 'scripts/precompress.mjs', 'scripts/pwa.mjs'];
 
 function newestMtime(path) {
   if (!existsSync(path)) return 0;

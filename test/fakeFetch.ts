@@ -12,8 +12,8 @@ export interface RecordedRequest {
 }
 
 export type FakeAnswer =
-  | { status?: number; json: unknown }
-  | { status?: number; text: string }
+  | { status?: number; json: unknown; headers?: Record<string, string> }
+  | { status?: number; text: string; headers?: Record<string, string> }
   | { networkError: true }
   | { status: number };
 
@@ -59,8 +59,8 @@ export function installFakeFetch(): FakeFetch {
     const answer = typeof route === 'function' ? await route(request) : route;
     if ('networkError' in answer) throw new TypeError('Network request failed');
     const status = answer.status ?? 200;
-    if ('json' in answer) return new Response(JSON.stringify(answer.json), { status });
-    if ('text' in answer) return new Response(answer.text, { status });
+    if ('json' in answer) return new Response(JSON.stringify(answer.json), { status, headers: answer.headers });
+    if ('text' in answer) return new Response(answer.text, { status, headers: answer.headers });
     return new Response('', { status });
   };
 

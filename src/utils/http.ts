@@ -5,6 +5,7 @@
  * in the clear by accident: a page served over plain http already came over that link.
  */
 import { pageOrigin } from '../config';
+import { noteAnswer } from './cachedAnswers';
 
 const JSON_CONTENT_TYPE = 'application/json; charset=UTF-8';
 
@@ -45,6 +46,7 @@ function checkUrl(url: string): void {
 export async function getJson(url: string, failure: string): Promise<unknown> {
   checkUrl(url);
   const response = await fetch(url);
+  noteAnswer(url, response.headers);
   if (response.status !== 200) throw new Error(failure);
   return JSON.parse(await bodyText(response)) as unknown;
 }
