@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useLayoutEffect, useMemo } from 'react';
@@ -13,14 +13,16 @@ import { ServerProvider } from '../server/server_provider';
 import { G } from '../utils/g';
 import { W } from '../utils/w';
 import { tr } from './i18n';
-import { linking } from './linking';
+import { linking, openAddress } from './linking';
 import type { MainArgs, RootStackParamList, ScreenProps } from './navigation';
 import { BottomBar } from './shell/BottomBar';
 import { PAPER_SETTINGS } from './shell/Icon';
 import { lazyScreen } from './shell/lazyScreen';
 import { NotFoundScreen } from './shell/NotFoundScreen';
+import { OfflineNote } from './shell/OfflineNote';
 import { BannerHost, LoadingOverlay, SnackHost, ToastHost } from './shell/overlays';
 import { preloadShellPages, shellPages } from './shell/pages';
+import { startServiceWorker } from './shell/serviceWorker';
 import { TabScene } from './shell/TabScene';
 import { ThemeFade } from './shell/ThemeFade';
 import { UpdateDialog } from './shell/UpdateDialog';
@@ -62,6 +64,8 @@ export function AppScreen({ route, navigation }: ScreenProps<'Main'>) {
   useEffect(() => {
     void ServerProvider.getServerInfo();
     preloadShellPages();
+    // Once the first page is drawn: the worker's own downloads must not slow the first visit.
+    startServiceWorker();
     if (G.i.db?.persistent === false) W.showSnackbar(tr('abc_web_storage_visit_only'));
   }, []);
 
@@ -108,14 +112,34 @@ const CommentsPolicy = lazyScreen(() => import('../domain/comments/views/Comment
 
 function Root() {
   const theme = useAppTheme();
+  const navigation = useNavigationContainerRef<RootStackParamList>();
+  // A tapped notification about a race opens that race; the push SDK loads with its own code.
+  useEffect(() => {
+    let stop: (() => void) | undefined;
+    let live = true;
+    import('../fcm/openedLinks').then(
+      (m) => {
+        if (live) stop = m.listenPushLinks((link) => openAddress(navigation, link));
+      },
+      (error: unknown) => console.warn('notification links not followed', error),
+    );
+    return () => {
+      live = false;
+      stop?.();
+    };
+  }, [navigation]);
   const header = {
     headerStyle: { backgroundColor: theme.appBar.background },
     headerTintColor: theme.appBar.foreground,
     headerTitleStyle: { ...appBarTitle, color: theme.appBar.foreground },
+    // Until a page names what it shows, no internal route name appears as its title.
+    title: '',
   };
   return (
     <PaperProvider theme={theme.paper} settings={PAPER_SETTINGS}>
+      <OfflineNote />
       <NavigationContainer
+        ref={navigation}
         theme={theme.navigation}
         linking={linking}
         fallback={W.buildLoadingView()}

@@ -1,4 +1,12 @@
-import { findFocusedRoute, getPathFromState, type LinkingOptions } from '@react-navigation/native';
+import {
+  findFocusedRoute,
+  getActionFromState,
+  getPathFromState,
+  getStateFromPath,
+  type LinkingOptions,
+  type NavigationContainerRef,
+} from '@react-navigation/native';
+import { Linking } from 'react-native';
 
 import { config } from '../config';
 import { RANK_SEASONS } from '../domain/rank/models/seasons';
@@ -79,8 +87,24 @@ export function pathOfState(state: PathState, options: PathOptions = LINKING_CON
   return getPathFromState(state, options);
 }
 
+/** Opens an app address ("race/<id>") in the running app, as a link from outside would. */
+export function openAddress(navigation: Pick<NavigationContainerRef<RootStackParamList>, 'dispatch'>, address: string): void {
+  const state = getStateFromPath(address, LINKING_CONFIG);
+  const action = state && getActionFromState(state, LINKING_CONFIG);
+  if (action) navigation.dispatch(action);
+}
+
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: linkingPrefixes(),
   config: LINKING_CONFIG,
   getPathFromState: pathOfState,
+  // On a phone a tapped notification about a race may be what started the app.
+  async getInitialURL() {
+    // The push SDK loads with its own code; without it (tests) the start link stands alone.
+    const pushed = await import('../fcm/openedLinks').then(
+      (m) => m.launchPushLink(),
+      () => undefined,
+    );
+    return pushed ? APP_SCHEME + pushed : Linking.getInitialURL();
+  },
 };

@@ -14,7 +14,18 @@ function nationCodes(json: unknown): string[] {
   return json;
 }
 
+/** The first start's fill of table Team while it runs. */
+let filling: Promise<void> | undefined;
+
 export class TeamProvider {
+  /**
+   * The first start's fill of the nations while it is still running: a page opened from its
+   * address may read the table before the fill is done, and reads it again once it is.
+   */
+  static pendingFill(): Promise<void> | undefined {
+    return filling;
+  }
+
   /** Every nation, starred ones first. */
   async loadTeams(): Promise<Team[]> {
     return G.i.database.teamDao.teamsAll();
@@ -35,7 +46,12 @@ export class TeamProvider {
       const dao = G.i.database.teamDao;
       if ((await dao.teamsAll()).length > 0) return;
       const teams = nationCodes(bundledNations).map((code) => new Team(code, false));
-      dao.populate(teams).catch((error: unknown) => console.warn('filling the nations table failed', error));
+      filling = dao
+        .populate(teams)
+        .catch((error: unknown) => console.warn('filling the nations table failed', error))
+        .finally(() => {
+          filling = undefined;
+        });
     } catch (error) {
       console.warn('filling the nations table failed', error);
     }
