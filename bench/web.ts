@@ -19,6 +19,7 @@ import {
   watchForRow,
   type Condition,
 } from './browser';
+import { repeatVisits } from './webRepeat';
 
 const PLAIN_PATH = '/bench-plain';
 const EVENTS_PATH = '/fl_events/2023/1';
@@ -57,7 +58,7 @@ async function main(): Promise<void> {
     console.log(
       `app: opens ${front.origin}/ and clicks the bottom bar's "${en.abc_nav_bottom_events}" tab as soon as it is drawn`,
     );
-    console.log('     (the app has no address of its own for the calendar); plain: bench/plain.html');
+    console.log('     (as a visitor coming from the home page; the repeat visit below opens its address); plain: bench/plain.html');
     console.log(
       `both: from navigation start to the frame with the first row ("${first.city}, ${first.nat}") laid out\n`,
     );
@@ -80,7 +81,14 @@ async function main(): Promise<void> {
         await context.close();
       }
     });
-    process.exitCode = missed ? 1 : 0;
+    const repeatMissed = await repeatVisits(
+      browser,
+      { app: `${front.origin}/calendar/2023-24/world-cup`, plain: front.origin + PLAIN_PATH },
+      EVENTS_PATH,
+      watchForRow(selector),
+      runs,
+    );
+    process.exitCode = missed || repeatMissed ? 1 : 0;
   } finally {
     await browser.close();
     await front.close();

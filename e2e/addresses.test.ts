@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
 import en from '../assets/translations/en.json';
@@ -35,13 +36,16 @@ async function theWorld(): Promise<World> {
   if (world) return world;
   const origin = env.server.origin;
   const season = await apiJson<(ApiEvent & { id: string })[]>(origin, '/fl_events/2023/1');
-  const event = season.find((e) => e.races.some((r) => r.status === FINISHED && !isRelay(r)) && e.races.some(isRelay));
+  const event = season.find(
+    (e) => e.races.some((r) => r.status === FINISHED && !isRelay(r)) && e.races.some(isRelay),
+  );
   assert.ok(event, 'an event with an individual race and a relay');
   const race = event.races.find((r) => r.status === FINISHED && !isRelay(r));
   const relay = event.races.find(isRelay);
   assert.ok(race && relay);
   const [row] = (await apiJson<{ results: ApiRow[] }>(origin, `/fl_race/${race.id}/resultwithrace`)).results;
-  const [relayRow] = (await apiJson<{ results: ApiRow[] }>(origin, `/fl_race/${relay.id}/resultwithrace`)).results;
+  const [relayRow] = (await apiJson<{ results: ApiRow[] }>(origin, `/fl_race/${relay.id}/resultwithrace`))
+    .results;
   assert.ok(row && relayRow);
   world = { event, race, raceTitle: new RegExp(` · ${event.city} — Tarvelo$`), row, relay, relayRow };
   return world;
@@ -57,7 +61,9 @@ function watchErrors(page: Page): string[] {
 async function titled(page: Page, title: RegExp | string): Promise<void> {
   await page.waitForFunction(
     ([source, flags]) => new RegExp(source as string, flags as string).test(document.title),
-    title instanceof RegExp ? [title.source, title.flags] : [`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`, ''],
+    title instanceof RegExp
+      ? [title.source, title.flags]
+      : [`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`, ''],
     { timeout: 60_000 },
   );
 }
@@ -69,23 +75,75 @@ describe('every screen has its own address', () => {
     const w = await theWorld();
     const cases: [string, RegExp | string, (page: Page) => Promise<unknown>][] = [
       ['/', 'Tarvelo', (p) => p.getByText(en.abc_burning_events).waitFor()],
-      ['/news', `${en.abc_news} — Tarvelo`, (p) => p.getByRole('button', { name: new RegExp(`^${en.abc_share}: `) }).first().waitFor()],
-      ['/settings', `${en.abc_screen_settings} — Tarvelo`, (p) => p.getByText(en.abc_screen_settings).first().waitFor()],
+      [
+        '/news',
+        `${en.abc_news} — Tarvelo`,
+        (p) =>
+          p
+            .getByRole('button', { name: new RegExp(`^${en.abc_share}: `) })
+            .first()
+            .waitFor(),
+      ],
+      [
+        '/settings',
+        `${en.abc_screen_settings} — Tarvelo`,
+        (p) => p.getByText(en.abc_screen_settings).first().waitFor(),
+      ],
       ['/rules/en', `${en.abc_com_rules} — Tarvelo`, (p) => p.locator('iframe').first().waitFor()],
-      ['/calendar/2022-23/ibu-cup', `${en.abc_screen_calendar} 2022/23 · ${en.abc_cup_code_full_ic} — Tarvelo`,
-        (p) => p.getByRole('tab', { name: en.abc_cup_code_full_ic, selected: true }).waitFor()],
-      ['/standings/2022-23', `${en.abc_screen_ranking} 2022/23 — Tarvelo`, (p) => p.getByText(en.abc_full_s_w).first().waitFor()],
-      ['/teams', `${en.abc_screen_teams} — Tarvelo`, (p) => p.getByRole('button', { name: `GER, ${en.nat_GER}`, exact: true }).waitFor()],
-      [`/event/${w.event.id}`, `${w.event.city}, ${w.event.nat} — Tarvelo`, (p) => p.getByRole('tab', { name: en.abc_tab_races, selected: true }).waitFor()],
-      [`/race/${w.race.id}`, w.raceTitle, (p) => p.getByRole('button', { name: new RegExp(escape(w.row.anme)) }).first().waitFor()],
-      [`/race/${w.race.id}/athlete/${w.row.aid}?discipline=${w.race.discipline}`, new RegExp(' — Tarvelo$'),
-        (p) => p.getByTestId('rank-chart-touch').waitFor()],
-      [`/race/${w.relay.id}/relay/${w.relayRow.anat}`, new RegExp(`\\(${w.relayRow.anat}\\) — Tarvelo$`),
-        (p) => p.getByTestId('rank-chart-touch').waitFor()],
-      [`/athlete/${w.row.aid}`, new RegExp(' — Tarvelo$'), (p) => p.getByRole('tab', { name: en.abc_tab_info }).waitFor()],
-      ['/nation/GER', `${en.GER} — Tarvelo`, (p) => p.getByRole('switch', { name: en.abc_team_star }).waitFor()],
-      ['/standings/2023-24/world-cup/women/SP', `${en.abc_full_s_w} ${en.abc_cup_code_full_wc} · ${en.abc_ranking} 2023/24 — Tarvelo`,
-        (p) => p.getByRole('tab', { name: en.abc_rank_sprint, selected: true }).waitFor()],
+      [
+        '/calendar/2022-23/ibu-cup',
+        `${en.abc_screen_calendar} 2022/23 · ${en.abc_cup_code_full_ic} — Tarvelo`,
+        (p) => p.getByRole('tab', { name: en.abc_cup_code_full_ic, selected: true }).waitFor(),
+      ],
+      [
+        '/standings/2022-23',
+        `${en.abc_screen_ranking} 2022/23 — Tarvelo`,
+        (p) => p.getByText(en.abc_full_s_w).first().waitFor(),
+      ],
+      [
+        '/teams',
+        `${en.abc_screen_teams} — Tarvelo`,
+        (p) => p.getByRole('button', { name: `GER, ${en.nat_GER}`, exact: true }).waitFor(),
+      ],
+      [
+        `/event/${w.event.id}`,
+        `${w.event.city}, ${w.event.nat} — Tarvelo`,
+        (p) => p.getByRole('tab', { name: en.abc_tab_races, selected: true }).waitFor(),
+      ],
+      [
+        `/race/${w.race.id}`,
+        w.raceTitle,
+        (p) =>
+          p
+            .getByRole('button', { name: new RegExp(escape(w.row.anme)) })
+            .first()
+            .waitFor(),
+      ],
+      [
+        `/race/${w.race.id}/athlete/${w.row.aid}?discipline=${w.race.discipline}`,
+        new RegExp(' — Tarvelo$'),
+        (p) => p.getByTestId('rank-chart-touch').waitFor(),
+      ],
+      [
+        `/race/${w.relay.id}/relay/${w.relayRow.anat}`,
+        new RegExp(`\\(${w.relayRow.anat}\\) — Tarvelo$`),
+        (p) => p.getByTestId('rank-chart-touch').waitFor(),
+      ],
+      [
+        `/athlete/${w.row.aid}`,
+        new RegExp(' — Tarvelo$'),
+        (p) => p.getByRole('tab', { name: en.abc_tab_info }).waitFor(),
+      ],
+      [
+        '/nation/GER',
+        `${en.GER} — Tarvelo`,
+        (p) => p.getByRole('switch', { name: en.abc_team_star }).waitFor(),
+      ],
+      [
+        '/standings/2023-24/world-cup/women/SP',
+        `${en.abc_full_s_w} ${en.abc_cup_code_full_wc} · ${en.abc_ranking} 2023/24 — Tarvelo`,
+        (p) => p.getByRole('tab', { name: en.abc_rank_sprint, selected: true }).waitFor(),
+      ],
     ];
     for (const [path, title, shown] of cases) {
       const context = await phoneContext(env.browser);
@@ -113,7 +171,12 @@ describe('every screen has its own address', () => {
       await page.getByRole('button', { name: en.abc_refresh }).click();
       await page.getByText(en.abc_error_no_connection).waitFor();
     }
-    for (const path of ['/EventDetails', '/calendar/1999-00/world-cup', '/standings/2023-24/world-cup/nobody', '/teams/GER/x']) {
+    for (const path of [
+      '/EventDetails',
+      '/calendar/1999-00/world-cup',
+      '/standings/2023-24/world-cup/nobody',
+      '/teams/GER/x',
+    ]) {
       await page.goto(`${env.server.origin}${path}`);
       await page.getByRole('alert').getByText(en.abc_error_not_found).waitFor({ timeout: 60_000 });
       assert.equal(new URL(page.url()).pathname, path);
@@ -134,13 +197,19 @@ describe('every screen has its own address', () => {
     await page.goto(env.server.origin);
     await page.getByRole('tab', { name: en.abc_nav_bottom_events }).click();
     await page.waitForURL(/\/calendar\/2023-24\/world-cup$/);
-    await page.getByRole('button', { name: new RegExp(`^${w.event.city}, ${w.event.nat}`) }).first().click();
+    await page
+      .getByRole('button', { name: new RegExp(`^${w.event.city}, ${w.event.nat}`) })
+      .first()
+      .click();
     await page.waitForURL(new RegExp(`/event/${w.event.id}$`));
     const index = w.event.races.findIndex((r) => r.id === w.race.id);
     await page.getByRole('button').filter({ hasText: en.abc_km }).nth(index).click();
     await page.waitForURL(new RegExp(`/race/${w.race.id}$`));
     await titled(page, w.raceTitle);
-    await page.getByRole('button', { name: new RegExp(escape(w.row.anme)) }).first().click();
+    await page
+      .getByRole('button', { name: new RegExp(escape(w.row.anme)) })
+      .first()
+      .click();
     await page.waitForURL(new RegExp(`/race/${w.race.id}/athlete/${w.row.aid}`));
 
     await page.goBack();
@@ -179,12 +248,15 @@ describe('every screen has its own address', () => {
     const other = await env.browser.newContext({ viewport: { width: 412, height: 860 } });
     const shared = await other.newPage();
     await shared.goto(link);
-    await shared.getByRole('button', { name: new RegExp(escape(w.row.anme)) }).first().waitFor({ timeout: 60_000 });
+    await shared
+      .getByRole('button', { name: new RegExp(escape(w.row.anme)) })
+      .first()
+      .waitFor({ timeout: 60_000 });
     await titled(shared, w.raceTitle);
     await other.close();
   });
 
-  it('draws the not-found page in both themes', async () => {
+  it('draws the not-found page in both themes, with nothing serious for a screen reader', async () => {
     for (const scheme of ['light', 'dark'] as const) {
       const context = await phoneContext(env.browser, scheme);
       const page = await context.newPage();
@@ -193,6 +265,13 @@ describe('every screen has its own address', () => {
       // past the theme's fade
       await page.waitForTimeout(800);
       await page.screenshot({ path: join(SHOTS, `not-found-${scheme}.png`) });
+      const { violations } = await new AxeBuilder({ page }).analyze();
+      const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+      assert.deepEqual(
+        serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
+        [],
+        scheme,
+      );
       await context.close();
     }
   });

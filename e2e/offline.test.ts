@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
+import AxeBuilder from '@axe-core/playwright';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import en from '../assets/translations/en.json';
@@ -17,7 +18,7 @@ const isRelay = (discipline: string) => ['RL', 'SR'].includes(discipline.toUpper
 /** A phone browser with a profile of its own, so the page is installable and its worker stays. */
 async function phone(): Promise<{ context: BrowserContext; page: Page; done: () => Promise<void> }> {
   const profile = mkdtempSync(join(tmpdir(), 'tarvelo-offline-'));
-  const context = await persistentPhone(profile);
+  const context = await persistentPhone(profile, { serviceWorkers: 'allow' });
   const page = context.pages()[0] ?? (await context.newPage());
   return {
     context,
@@ -76,7 +77,12 @@ describe('the installed web app', () => {
       const event = season.find((e) => e.races.some((r) => r.status === FINISHED && !isRelay(r.discipline)));
       const race = event?.races.find((r) => r.status === FINISHED && !isRelay(r.discipline));
       assert.ok(event && race);
-      const [row] = (await apiJson<{ results: { aid: string; anme: string }[] }>(server.origin, `/fl_race/${race.id}/resultwithrace`)).results;
+      const [row] = (
+        await apiJson<{ results: { aid: string; anme: string }[] }>(
+          server.origin,
+          `/fl_race/${race.id}/resultwithrace`,
+        )
+      ).results;
       assert.ok(row);
 
       // one visit: home, then the calendar, then a race's results
@@ -85,10 +91,16 @@ describe('the installed web app', () => {
       await controlled(page);
       await kept(page, '/fl_start_21_22/');
       await page.getByRole('tab', { name: en.abc_nav_bottom_events }).click();
-      await page.getByRole('button', { name: new RegExp(`^${event.city}, ${event.nat}`) }).first().waitFor();
+      await page
+        .getByRole('button', { name: new RegExp(`^${event.city}, ${event.nat}`) })
+        .first()
+        .waitFor();
       await kept(page, '/fl_events/2023/1');
       await page.goto(`${server.origin}/race/${race.id}`);
-      await page.getByRole('button', { name: new RegExp(row.anme) }).first().waitFor({ timeout: 60_000 });
+      await page
+        .getByRole('button', { name: new RegExp(row.anme) })
+        .first()
+        .waitFor({ timeout: 60_000 });
       await kept(page, `/fl_race/${race.id}/resultwithrace`);
       await kept(page, `/fl_event/${event.id}`);
       await server.stop();
@@ -97,18 +109,34 @@ describe('the installed web app', () => {
       await page.getByText(en.abc_burning_events).waitFor({ timeout: 60_000 });
       await note(page).waitFor();
       await page.goto(`${server.origin}/calendar/2023-24/world-cup`);
-      await page.getByRole('button', { name: new RegExp(`^${event.city}, ${event.nat}`) }).first().waitFor({ timeout: 60_000 });
+      await page
+        .getByRole('button', { name: new RegExp(`^${event.city}, ${event.nat}`) })
+        .first()
+        .waitFor({ timeout: 60_000 });
       await note(page).waitFor();
       await page.goto(`${server.origin}/race/${race.id}`);
-      await page.getByRole('button', { name: new RegExp(row.anme) }).first().waitFor({ timeout: 60_000 });
+      await page
+        .getByRole('button', { name: new RegExp(row.anme) })
+        .first()
+        .waitFor({ timeout: 60_000 });
       await note(page).waitFor();
       for (const scheme of ['light', 'dark'] as const) {
         await page.emulateMedia({ colorScheme: scheme });
         await page.reload();
-        await page.getByRole('button', { name: new RegExp(row.anme) }).first().waitFor({ timeout: 60_000 });
+        await page
+          .getByRole('button', { name: new RegExp(row.anme) })
+          .first()
+          .waitFor({ timeout: 60_000 });
         await note(page).waitFor();
         await page.waitForTimeout(500);
         await page.screenshot({ path: join(SHOTS, `offline-note-${scheme}.png`) });
+        const { violations } = await new AxeBuilder({ page }).include('[role="status"]').analyze();
+        const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+        assert.deepEqual(
+          serious.map((v) => v.id),
+          [],
+          `offline note, ${scheme}`,
+        );
       }
 
       // a screen never seen: its code is kept, its data is not
@@ -143,12 +171,17 @@ describe('the installed web app', () => {
         await page.goto(origin);
         await page.getByText(en.abc_burning_events).waitFor({ timeout: 60_000 });
         await controlled(page);
-        const first = await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.scriptURL);
+        const first = await page.evaluate(
+          async () => (await navigator.serviceWorker.getRegistration())?.active?.scriptURL,
+        );
 
         // the next build: a file of it changes, and with it the worker's list
         writeFileSync(join(web, 'metadata.json'), JSON.stringify({ version: 0, deployed: Date.now() }));
         // the build's last step, as the web build runs it: worker, then the compressed copies
-        const step = spawnSync('node', [join(ROOT, 'scripts', 'precompress.mjs'), web], { cwd: ROOT, encoding: 'utf8' });
+        const step = spawnSync('node', [join(ROOT, 'scripts', 'precompress.mjs'), web], {
+          cwd: ROOT,
+          encoding: 'utf8',
+        });
         assert.equal(step.status, 0, step.stderr);
         // the page looks for a new build whenever it is shown again
         await page.evaluate(() => {
@@ -158,7 +191,11 @@ describe('the installed web app', () => {
         await page.getByText(en.abc_update_ready).waitFor({ timeout: 60_000 });
         assert.equal(await page.getByText(en.abc_update_ready).count(), 1);
         await page.getByRole('button', { name: en.abc_reload }).click();
-        await page.waitForFunction(() => !(window as unknown as { beforeUpdate?: boolean }).beforeUpdate, null, { timeout: 60_000 });
+        await page.waitForFunction(
+          () => !(window as unknown as { beforeUpdate?: boolean }).beforeUpdate,
+          null,
+          { timeout: 60_000 },
+        );
         await page.getByText(en.abc_burning_events).waitFor({ timeout: 60_000 });
         const registration = await page.evaluate(async () => {
           const r = await navigator.serviceWorker.getRegistration();

@@ -11,8 +11,8 @@ import { generateSW } from 'workbox-build';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const APP_BLUE = '#4C77DE';
-/** The dark theme's app bar, for the browser's frame in dark mode. */
-const DARK_BAR = '#1C1B1F';
+/** The dark theme's app bar (Paper's dark elevation 2), for the browser's frame in dark mode. */
+const DARK_BAR = '#2C2831';
 export const MANIFEST = 'manifest.webmanifest';
 export const API_CACHE = 'api-answers';
 /** The header a kept answer carries: when it came from the network. */
@@ -49,7 +49,7 @@ export function manifest() {
     display: 'standalone',
     orientation: 'portrait',
     theme_color: APP_BLUE,
-    background_color: '#FFFFFF',
+    background_color: '#FFFBFE',
     icons: ICONS.filter((i) => i.purpose).map((i) => ({
       src: `/icons/${i.file}`,
       sizes: `${i.size}x${i.size}`,
@@ -72,12 +72,23 @@ export function withHeadTags(html) {
   const missing = HEAD_TAGS.filter((tag) => !html.includes(tag));
   if (missing.length === 0) return html;
   // Expo's template has a theme colour of its own; the two per scheme replace it
-  const cleaned = html.replace(/<meta name="theme-color" content="[^"]*"\s*\/?>/g, (tag) => (HEAD_TAGS.includes(tag) ? tag : ''));
+  const cleaned = html.replace(/<meta name="theme-color" content="[^"]*"\s*\/?>/g, (tag) =>
+    HEAD_TAGS.includes(tag) ? tag : '',
+  );
   return cleaned.replace('</head>', `${missing.join('')}</head>`);
 }
 
 /** Addresses of the server's own routes, which never get the app's page offline. */
-const NOT_APP_PAGES = [/^\/fl_/, /^\/dev\//, /^\/img\//, /^\/instagram\//, /^\/youtube/, /^\/translate/, /^\/news\//, /^\/store\//];
+const NOT_APP_PAGES = [
+  /^\/fl_/,
+  /^\/dev\//,
+  /^\/img\//,
+  /^\/instagram\//,
+  /^\/youtube/,
+  /^\/translate/,
+  /^\/news\//,
+  /^\/store\//,
+];
 
 /**
  * Kept answers carry the time they were fetched; an answer the page gets with that header
@@ -114,7 +125,8 @@ export async function writeServiceWorker(dist) {
     sourcemap: false,
     runtimeCaching: [
       {
-        urlPattern: ({ url, request, sameOrigin }) => sameOrigin && request.method === 'GET' && url.pathname.startsWith('/fl_'),
+        urlPattern: ({ url, request, sameOrigin }) =>
+          sameOrigin && request.method === 'GET' && url.pathname.startsWith('/fl_'),
         handler: 'NetworkFirst',
         options: { cacheName: API_CACHE, plugins: [markFetchedAt] },
       },

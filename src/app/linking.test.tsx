@@ -13,7 +13,12 @@ type Opened = { readonly name: string; readonly params?: Record<string, unknown>
 function opened(path: string): Opened | undefined {
   const routes = getStateFromPath(path, LINKING_CONFIG)?.routes;
   const route = routes?.[routes.length - 1];
-  return route && { name: route.name, ...(route.params ? { params: route.params as Record<string, unknown> } : {}) };
+  return (
+    route && {
+      name: route.name,
+      ...(route.params ? { params: route.params as Record<string, unknown> } : {}),
+    }
+  );
 }
 
 describe('the address table', () => {
@@ -22,16 +27,25 @@ describe('the address table', () => {
     ['/news', { name: 'News' }],
     ['/settings', { name: 'Settings' }],
     ['/rules/de', { name: 'CommentsPolicy', params: { lang: 'de' } }],
-    ['/calendar/2021-22/ibu-cup', { name: 'Main', params: { page: 'calendar', season: '2021-22', level: 'ibu-cup' } }],
+    [
+      '/calendar/2021-22/ibu-cup',
+      { name: 'Main', params: { page: 'calendar', season: '2021-22', level: 'ibu-cup' } },
+    ],
     ['/standings/2019-20', { name: 'Main', params: { page: 'standings', season: '2019-20' } }],
     ['/teams', { name: 'Main', params: { page: 'teams' } }],
     ['/event/E1', { name: 'EventDetails', params: { show: 'event', id: 'E1' } }],
     ['/race/R1', { name: 'EventDetails', params: { show: 'race', id: 'R1' } }],
-    ['/race/R1/athlete/A7?discipline=PU', { name: 'MoreSingle', params: { raceId: 'R1', athleteId: 'A7', discipline: 'PU' } }],
+    [
+      '/race/R1/athlete/A7?discipline=PU',
+      { name: 'MoreSingle', params: { raceId: 'R1', athleteId: 'A7', discipline: 'PU' } },
+    ],
     ['/race/R1/relay/NOR', { name: 'MoreRl', params: { raceId: 'R1', nat: 'NOR' } }],
     ['/athlete/A7', { name: 'Athlete', params: { athleteId: 'A7' } }],
     ['/nation/GER', { name: 'Team', params: { nat: 'GER' } }],
-    ['/standings/2019-20/ibu-cup/women/SP', { name: 'RankTabs', params: { season: 1920, cup: 'ic', gender: 'w', type: 'SP' } }],
+    [
+      '/standings/2019-20/ibu-cup/women/SP',
+      { name: 'RankTabs', params: { season: 1920, cup: 'ic', gender: 'w', type: 'SP' } },
+    ],
     // Outside the table, or parts no page has
     ['/EventDetails', { name: 'NotFound' }],
     ['/race', { name: 'NotFound' }],
@@ -42,15 +56,26 @@ describe('the address table', () => {
   });
 
   it('puts the main screen under every page opened from its address, so back leads home', () => {
-    expect(getStateFromPath('/athlete/A7', LINKING_CONFIG)?.routes.map((r) => r.name)).toEqual(['Main', 'Athlete']);
+    expect(getStateFromPath('/athlete/A7', LINKING_CONFIG)?.routes.map((r) => r.name)).toEqual([
+      'Main',
+      'Athlete',
+    ]);
   });
 
   it.each<[string, keyof RootStackParamList, Record<string, unknown>]>([
     // Records handed over by the opening page stay out of the address.
     ['/race/R%201', 'EventDetails', { show: 'race', id: 'R 1', event: { id: 'E1' } }],
-    ['/athlete/A1', 'Athlete', { athleteId: 'A1', name: 'Ida Berg', nat: 'NOR', flag: 'f', gender: 'w', image: 'w' }],
+    [
+      '/athlete/A1',
+      'Athlete',
+      { athleteId: 'A1', name: 'Ida Berg', nat: 'NOR', flag: 'f', gender: 'w', image: 'w' },
+    ],
     ['/nation/GER', 'Team', { nat: 'GER', team: { id: 'GER', fav: true } }],
-    ['/race/R1/athlete/A1?discipline=SP', 'MoreSingle', { raceId: 'R1', athleteId: 'A1', discipline: 'SP', name: 'Ida Berg' }],
+    [
+      '/race/R1/athlete/A1?discipline=SP',
+      'MoreSingle',
+      { raceId: 'R1', athleteId: 'A1', discipline: 'SP', name: 'Ida Berg' },
+    ],
     ['/standings/2019-20/ibu-cup/women', 'RankTabs', { season: 1920, cup: 'ic', gender: 'w' }],
     ['/calendar/2023-24/world-cup', 'Main', { page: 'calendar', season: '2023-24', level: 'world-cup' }],
   ])('writes %s for %s', (path, name, params) => {

@@ -52,14 +52,24 @@ export const LINKING_CONFIG: NonNullable<LinkingOptions<RootStackParamList>['con
     MoreRl: 'race/:raceId/relay/:nat',
     Athlete: {
       path: 'athlete/:athleteId',
-      stringify: { name: notInAddress, nat: notInAddress, flag: notInAddress, gender: notInAddress, image: notInAddress },
+      stringify: {
+        name: notInAddress,
+        nat: notInAddress,
+        flag: notInAddress,
+        gender: notInAddress,
+        image: notInAddress,
+      },
     },
     Team: { path: 'nation/:nat', stringify: { team: notInAddress } },
     // "/standings/2023-24/world-cup/women/SP"
     RankTabs: {
       path: 'standings/:season/:cup/:gender/:type?',
       parse: { season: rankSeasonCode, cup: cupOfSlug, gender: genderOfSlug },
-      stringify: { season: rankSeasonSlug, cup: (cup) => cupSlug(String(cup)), gender: (g) => genderSlug(String(g)) },
+      stringify: {
+        season: rankSeasonSlug,
+        cup: (cup) => cupSlug(String(cup)),
+        gender: (g) => genderSlug(String(g)),
+      },
     },
     NotFound: '*',
   },
@@ -88,7 +98,10 @@ export function pathOfState(state: PathState, options: PathOptions = LINKING_CON
 }
 
 /** Opens an app address ("race/<id>") in the running app, as a link from outside would. */
-export function openAddress(navigation: Pick<NavigationContainerRef<RootStackParamList>, 'dispatch'>, address: string): void {
+export function openAddress(
+  navigation: Pick<NavigationContainerRef<RootStackParamList>, 'dispatch'>,
+  address: string,
+): void {
   const state = getStateFromPath(address, LINKING_CONFIG);
   const action = state && getActionFromState(state, LINKING_CONFIG);
   if (action) navigation.dispatch(action);

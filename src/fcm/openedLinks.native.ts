@@ -1,12 +1,18 @@
 import notifee, { EventType } from '@notifee/react-native';
 import { getApp } from '@react-native-firebase/app';
-import { getInitialNotification, getMessaging, onNotificationOpenedApp } from '@react-native-firebase/messaging';
+import {
+  getInitialNotification,
+  getMessaging,
+  onNotificationOpenedApp,
+} from '@react-native-firebase/messaging';
 
 import { dataOf, linkOfMessage, tappedPushLinks } from './pushLinks';
 
 function linkOfShown(data: unknown): string | undefined {
   const link = dataOf(data)?.link;
-  return link && linkOfMessage({ data: { race_id: link.replace(/^race\//, '') } }) === link ? link : undefined;
+  return link && linkOfMessage({ data: { race_id: link.replace(/^race\//, '') } }) === link
+    ? link
+    : undefined;
 }
 
 /**

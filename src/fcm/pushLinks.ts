@@ -13,7 +13,9 @@ export function linkOfMessage(message: Pick<RemoteMessage, 'data'>): string | un
 /** Only string data fields: Firebase and the hub both send them as texts. */
 export function dataOf(value: unknown): Record<string, string> | undefined {
   if (typeof value !== 'object' || value === null) return undefined;
-  const entries = Object.entries(value).filter((entry): entry is [string, string] => typeof entry[1] === 'string');
+  const entries = Object.entries(value).filter(
+    (entry): entry is [string, string] => typeof entry[1] === 'string',
+  );
   return entries.length > 0 ? Object.fromEntries(entries) : undefined;
 }
 

@@ -1,6 +1,11 @@
 import { installFakeFetch, type FakeFetch } from '../../../../test/fakeFetch';
 import { fetchParsed } from './parse';
-import { API_CACHE, FETCHED_AT_HEADER, offlineAnswers, takeUncontrolledAnswers } from '../../../utils/cachedAnswers';
+import {
+  API_CACHE,
+  FETCHED_AT_HEADER,
+  offlineAnswers,
+  takeUncontrolledAnswers,
+} from '../../../utils/cachedAnswers';
 
 const BASE = 'http://127.0.0.1:8080';
 const KEPT = { [FETCHED_AT_HEADER]: '2024-01-12T13:15:00.000Z' };
@@ -39,8 +44,16 @@ describe('answers kept by the service worker', () => {
   });
 
   it.each([
-    ['a kept answer of the wrong shape is thrown away', { json: { not: 'a list' }, headers: KEPT }, [`${API_CACHE} ${BASE}/fl_b`]],
-    ['a kept answer that is no JSON is thrown away', { text: '{', headers: KEPT }, [`${API_CACHE} ${BASE}/fl_b`]],
+    [
+      'a kept answer of the wrong shape is thrown away',
+      { json: { not: 'a list' }, headers: KEPT },
+      [`${API_CACHE} ${BASE}/fl_b`],
+    ],
+    [
+      'a kept answer that is no JSON is thrown away',
+      { text: '{', headers: KEPT },
+      [`${API_CACHE} ${BASE}/fl_b`],
+    ],
     ['a fresh answer of the wrong shape leaves the kept one alone', { json: { not: 'a list' } }, []],
   ])('%s', async (_case, answer, dropped) => {
     fake.on('/fl_b', answer);

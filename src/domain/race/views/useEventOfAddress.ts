@@ -9,7 +9,11 @@ export type EventOfAddress =
   | { readonly kind: 'failed'; readonly retry: () => void };
 
 /** The event of a page opened by an event's id, or by a race's id through that race's answer. */
-export async function loadEventOfAddress(show: 'event' | 'race', id: string, provider = new RaceProvider()): Promise<Event> {
+export async function loadEventOfAddress(
+  show: 'event' | 'race',
+  id: string,
+  provider = new RaceProvider(),
+): Promise<Event> {
   const eventId = show === 'event' ? id : (await provider.fetchRaceResults(id)).race.eid;
   return provider.fetchEvent(eventId);
 }
@@ -18,7 +22,11 @@ export async function loadEventOfAddress(show: 'event' | 'race', id: string, pro
  * The event page's event: the one handed over by the page that opened it, or else loaded
  * once by the ids of the address it was opened with.
  */
-export function useEventOfAddress(show: 'event' | 'race', id: string, handed: Event | undefined): EventOfAddress {
+export function useEventOfAddress(
+  show: 'event' | 'race',
+  id: string,
+  handed: Event | undefined,
+): EventOfAddress {
   // The page keeps what it was opened with; later tab changes rewrite the address only.
   const [opening] = useState({ show, id, handed });
   const [attempt, setAttempt] = useState(0);
