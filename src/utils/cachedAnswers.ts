@@ -19,9 +19,13 @@ const fromCache = new Set<string>();
 const uncontrolled = new Set<string>();
 let shownAt: string | undefined;
 
-function controlled(): boolean {
+/** More than the first screens ask for before a new worker takes charge. */
+const UNCONTROLLED_AT_MOST = 64;
+
+/** Whether a page that can have a worker has none in charge yet; never on phones. */
+function awaitingWorker(): boolean {
   const nav = (globalThis as { navigator?: { serviceWorker?: { controller?: unknown } } }).navigator;
-  return Boolean(nav?.serviceWorker?.controller);
+  return nav?.serviceWorker !== undefined && !nav.serviceWorker.controller;
 }
 
 function show(at: string | undefined): void {
@@ -39,7 +43,7 @@ export function noteAnswer(url: string, headers: Pick<Headers, 'get'>): void {
     return;
   }
   fromCache.delete(url);
-  if (!controlled()) uncontrolled.add(url);
+  if (awaitingWorker() && uncontrolled.size < UNCONTROLLED_AT_MOST) uncontrolled.add(url);
   show(undefined);
 }
 

@@ -73,11 +73,7 @@ function AthleteByAddress({ athleteId, onBack }: { athleteId: string; onBack: ()
 /** An athlete's profile, opened from a row with its six texts or from its address with the id alone. */
 export function AthleteScreen({ route, navigation }: ScreenProps<'Athlete'>) {
   const handed = handedArgs(route.params);
-  const name = handed?.name;
   const onBack = () => (navigation.canGoBack() ? navigation.goBack() : navigation.navigate('Main'));
-  useLayoutEffect(() => {
-    if (name) navigation.setOptions({ title: name });
-  }, [navigation, name]);
   if (!handed) return <AthleteByAddress athleteId={route.params.athleteId} onBack={onBack} />;
   return <AthleteProfile args={handed} onBack={onBack} />;
 }

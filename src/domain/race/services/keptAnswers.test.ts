@@ -61,12 +61,23 @@ describe('answers kept by the service worker', () => {
     expect(deleted).toEqual(dropped);
   });
 
-  it('hands the answers fetched before a worker took charge over once', async () => {
-    takeUncontrolledAnswers();
-    fake.on('/fl_c', { json: [] }).on('/fl_d', { json: [] });
-    await fetchParsed(`${BASE}/fl_c`, 'failed', readList);
-    await fetchParsed(`${BASE}/fl_d`, 'failed', readList);
-    expect(takeUncontrolledAnswers()).toEqual([`${BASE}/fl_c`, `${BASE}/fl_d`]);
-    expect(takeUncontrolledAnswers()).toEqual([]);
+  it.each<[string, { controller: unknown } | undefined, number]>([
+    ['hands the answers fetched before a worker took charge over once', { controller: null }, 2],
+    ['keeps nothing once a worker is in charge', { controller: {} }, 0],
+    ['keeps nothing where there are no workers (phones)', undefined, 0],
+  ])('%s', async (_case, serviceWorker, handed) => {
+    const global = globalThis as { navigator?: unknown };
+    const before = global.navigator;
+    global.navigator = { serviceWorker };
+    try {
+      takeUncontrolledAnswers();
+      fake.on('/fl_c', { json: [] }).on('/fl_d', { json: [] });
+      await fetchParsed(`${BASE}/fl_c`, 'failed', readList);
+      await fetchParsed(`${BASE}/fl_d`, 'failed', readList);
+      expect(takeUncontrolledAnswers()).toEqual([`${BASE}/fl_c`, `${BASE}/fl_d`].slice(0, handed));
+      expect(takeUncontrolledAnswers()).toEqual([]);
+    } finally {
+      global.navigator = before;
+    }
   });
 });
