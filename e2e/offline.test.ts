@@ -108,6 +108,10 @@ describe('the installed web app', () => {
       await page.goto(server.origin);
       await page.getByText(en.abc_burning_events).waitFor({ timeout: 60_000 });
       await note(page).waitFor();
+      // the kept page still carries the isolation headers the database engine needs
+      assert.equal(await page.evaluate(() => crossOriginIsolated), true);
+      await page.waitForTimeout(1500);
+      assert.equal(await page.getByText(en.abc_web_storage_visit_only).count(), 0);
       await page.goto(`${server.origin}/calendar/2023-24/world-cup`);
       await page
         .getByRole('button', { name: new RegExp(`^${event.city}, ${event.nat}`) })
