@@ -3,7 +3,7 @@
  * seasons as a fan would type them ("/calendar/2023-24/world-cup").
  */
 import { config } from '../config';
-import { LEVELS, LEVEL_CODES, type Level } from './codes';
+import { LEVELS, LEVEL_CODES, type Level } from '../../common/codes';
 
 const LEVEL_SLUGS: Record<Level, string> = { 1: 'world-cup', 2: 'ibu-cup', 3: 'junior-cup' };
 const GENDER_SLUGS: Record<string, string> = { m: 'men', w: 'women' };

@@ -1,8 +1,8 @@
 import * as Clipboard from 'expo-clipboard';
 import { Platform, Share } from 'react-native';
 
-import { tr } from '../app/i18n';
-import { W } from '../utils/w';
+import { tr } from './i18n';
+import { snacks } from './toast';
 
 function webCanShare(): boolean {
   const nav = (globalThis as { navigator?: { share?: unknown } }).navigator;
@@ -15,7 +15,7 @@ function isCancel(error: unknown): boolean {
 
 async function copy(text: string): Promise<void> {
   await Clipboard.setStringAsync(text);
-  W.showSnackbar(tr('abc_share_copied'));
+  snacks.post(tr('abc_share_copied'), 'plain');
 }
 
 /** The system share sheet; a browser without one gets the text on its clipboard instead. */

@@ -6,7 +6,7 @@ import { offlineAnswers } from '../../utils/cachedAnswers';
 import { F } from '../../utils/f';
 import { G } from '../../utils/g';
 import { Helper } from '../../utils/helper';
-import { tr } from '../i18n';
+import { tr } from '../../platform/i18n';
 
 /** While the screens show answers kept from an earlier visit: from when they are. */
 export function OfflineNote() {

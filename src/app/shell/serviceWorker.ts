@@ -1,7 +1,7 @@
 import { registerServiceWorker } from '../../platform/serviceWorker';
 import { snacks } from '../../platform/toast';
 import { takeUncontrolledAnswers } from '../../utils/cachedAnswers';
-import { tr } from '../i18n';
+import { tr } from '../../platform/i18n';
 
 let updateTold = false;
 

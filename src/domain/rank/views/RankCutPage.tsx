@@ -4,8 +4,8 @@ import React, { useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { seasonOfSlug, seasonSlug } from '../../../app/addresses';
-import { tr } from '../../../app/i18n';
 import type { RootStackParamList } from '../../../app/navigation';
+import { tr } from '../../../platform/i18n';
 import { RefreshAction, RefreshScope, useRefreshHost } from '../../../app/refresh';
 import { AppBar } from '../../../app/shell/AppBar';
 import { SeasonMenu } from '../../../app/shell/SeasonMenu';
