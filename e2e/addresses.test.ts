@@ -256,6 +256,41 @@ describe('every screen has its own address', () => {
     await other.close();
   });
 
+  it('opens the race a push message names when its card is tapped', async () => {
+    const w = await theWorld();
+    const context = await phoneContext(env.browser);
+    const page = await context.newPage();
+    await page.goto(env.server.origin);
+    await page.getByText(en.abc_burning_events).waitFor({ timeout: 60_000 });
+    const topic = 'fcm_events_notifications';
+    // the first start subscribes the events topic at the hub
+    const subscribed = async () => {
+      const token = await page.evaluate(() => localStorage.getItem('prefs_push_hub_token'));
+      if (!token) return false;
+      const answer = await fetch(`${env.server.origin}/dev/push/topics/${encodeURIComponent(token)}`);
+      return answer.status === 200 && ((await answer.json()) as { topics: string[] }).topics.includes(topic);
+    };
+    for (let i = 0; i < 100 && !(await subscribed()); i++) await page.waitForTimeout(200);
+    const sent = await fetch(`${env.server.origin}/dev/push/send`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        topic,
+        notification: { title: 'Results are in', body: w.event.city },
+        data: { race_id: w.race.id },
+      }),
+    });
+    assert.equal(sent.status, 200);
+    await page.getByRole('link').filter({ hasText: 'Results are in' }).click({ timeout: 30_000 });
+    await page.waitForURL(new RegExp(`/race/${w.race.id}$`));
+    await page
+      .getByRole('button', { name: new RegExp(escape(w.row.anme)) })
+      .first()
+      .waitFor();
+    await titled(page, w.raceTitle);
+    await context.close();
+  });
+
   it('draws the not-found page in both themes, with nothing serious for a screen reader', async () => {
     for (const scheme of ['light', 'dark'] as const) {
       const context = await phoneContext(env.browser, scheme);
