@@ -41,6 +41,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     : [];
   return {
     ...(config as ExpoConfig),
+    // No Expo Router here: navigation is React Navigation's. The CLI still looks for a route
+    // folder and takes src/app (the app's shell) for one, saying so at every export; naming
+    // its default folder, which does not exist, leaves it nothing to find.
+    extra: { ...config.extra, router: { root: 'app' } },
     android: { ...config.android, googleServicesFile: setting('GOOGLE_SERVICES_JSON'), intentFilters },
     ios: {
       ...config.ios,

@@ -1,17 +1,18 @@
 /**
  * Starts the reference server:
  *   npm run server -- [--port N] [--host H] [--db FILE] [--reset] [--seed S] [--live | --no-live]
- *                     [--https [--cert FILE --key FILE]]
+ *                     [--race-now] [--https [--cert FILE --key FILE]]
  */
 import fs from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { ROOT_DIR, buildApp } from './app';
+import { describeLive } from './live/summary';
 import { CERT_FILE, KEY_FILE, addressesToOpen, keptCertificate, type Pem } from './tls';
 
 const USAGE =
-  'usage: npm run server -- [--port N] [--host H] [--db FILE] [--reset] [--seed S] [--live | --no-live] [--https [--cert FILE --key FILE]]';
+  'usage: npm run server -- [--port N] [--host H] [--db FILE] [--reset] [--seed S] [--live | --no-live] [--race-now] [--https [--cert FILE --key FILE]]';
 
 interface Settings {
   port: number;
@@ -20,6 +21,8 @@ interface Settings {
   reset: boolean;
   seed: string | undefined;
   live: boolean;
+  /** A race of the live event starts as the server starts. */
+  raceNow: boolean;
   https: boolean;
   /** Certificate and key files; both or neither. */
   cert: string | undefined;
@@ -37,6 +40,7 @@ export function parseSettings(argv: readonly string[], env: Readonly<Record<stri
       seed: { type: 'string' },
       live: { type: 'boolean' },
       'no-live': { type: 'boolean' },
+      'race-now': { type: 'boolean', default: false },
       https: { type: 'boolean', default: false },
       cert: { type: 'string' },
       key: { type: 'string' },
@@ -50,6 +54,7 @@ export function parseSettings(argv: readonly string[], env: Readonly<Record<stri
   const port = Number(portText);
   if (!/^\d+$/.test(portText) || port > 65535) throw new UsageError(`not a port: ${portText}`);
   if (values.live && values['no-live']) throw new UsageError('--live and --no-live exclude each other');
+  if (values['race-now'] && values['no-live']) throw new UsageError('--race-now needs the live clock');
   if ((values.cert === undefined) !== (values.key === undefined)) throw new UsageError('--cert and --key go together');
   return {
     port,
@@ -58,6 +63,7 @@ export function parseSettings(argv: readonly string[], env: Readonly<Record<stri
     reset: values.reset ?? false,
     seed: values.seed,
     live: !values['no-live'],
+    raceNow: values['race-now'] ?? false,
     // a certificate given is a wish for TLS
     https: (values.https ?? false) || values.cert !== undefined,
     cert: values.cert,
@@ -86,7 +92,15 @@ async function main(): Promise<void> {
     if (kept.made) console.error(`made a self-signed certificate: ${path.join(dir, CERT_FILE)} (key ${KEY_FILE} beside it)`);
     tls = kept;
   }
-  const app = await buildApp({ db: settings.db, reset: settings.reset, seed: settings.seed, live: settings.live, logger: true, tls });
+  const app = await buildApp({
+    db: settings.db,
+    reset: settings.reset,
+    seed: settings.seed,
+    live: settings.live,
+    raceStartsAt: settings.raceNow ? Date.now() : undefined,
+    logger: true,
+    tls,
+  });
   const stop = () => {
     void app.close().then(() => process.exit(0));
   };
@@ -102,6 +116,7 @@ async function main(): Promise<void> {
     console.log('Open it at any of:');
     for (const url of addressesToOpen(settings.host, port, scheme)) console.log(`  ${url}/`);
   }
+  for (const line of describeLive(app.liveSummary(), Date.now())) console.log(line);
 }
 
 if (require.main === module) {

@@ -66,7 +66,12 @@ export function AppScreen({ route, navigation }: ScreenProps<'Main'>) {
     preloadShellPages();
     // Once the first page is drawn: the worker's own downloads must not slow the first visit.
     startServiceWorker();
-    if (G.i.db?.persistent === false) W.showSnackbar(tr('abc_web_storage_visit_only'));
+    G.i.openedDatabase().then(
+      (db) => {
+        if (!db.persistent) W.showSnackbar(tr('abc_web_storage_visit_only'));
+      },
+      () => undefined, // start-up has reported it
+    );
   }, []);
 
   if (!isKnownAddress(args)) return <NotFoundScreen />;

@@ -68,6 +68,11 @@ describe('the address table', () => {
     [
       '/athlete/A1',
       'Athlete',
+      { athleteId: 'A1', name: 'Ida Berg', nat: 'NOR', flagAsset: 'f', gender: 'w', image: 'w' },
+    ],
+    [
+      '/athlete/A1',
+      'Athlete',
       { athleteId: 'A1', name: 'Ida Berg', nat: 'NOR', flag: 'f', gender: 'w', image: 'w' },
     ],
     ['/nation/GER', 'Team', { nat: 'GER', team: { id: 'GER', fav: true } }],

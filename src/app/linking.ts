@@ -56,6 +56,7 @@ export const LINKING_CONFIG: NonNullable<LinkingOptions<RootStackParamList>['con
         name: notInAddress,
         nat: notInAddress,
         flag: notInAddress,
+        flagAsset: notInAddress,
         gender: notInAddress,
         image: notInAddress,
       },

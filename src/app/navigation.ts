@@ -10,12 +10,22 @@ import type { Team } from '../domain/team/db/team';
  */
 export interface AthleteScreenArgs {
   readonly athleteId: string;
-  readonly name?: string;
-  readonly nat?: string;
-  readonly flag?: string;
-  readonly gender?: string;
-  readonly image?: string;
+  readonly name: string;
+  readonly nat: string;
+  readonly flagAsset: string;
+  readonly gender: string;
+  readonly image: string;
 }
+
+/**
+ * What the profile's route takes: the id alone when it is opened from its address, its
+ * arguments when a row opens it, or the same with the flag path under its earlier name
+ * `flag`, which saved navigation states may still carry.
+ */
+export type AthleteRouteParams =
+  | { readonly athleteId: string }
+  | AthleteScreenArgs
+  | (Omit<AthleteScreenArgs, 'flagAsset'> & { readonly flag: string });
 
 /** The full standings of one level and gender in one season. */
 export interface RankTabsArgs {
@@ -47,7 +57,7 @@ export type RootStackParamList = {
   MoreSingle: { raceId: string; athleteId: string; discipline?: string; name?: string };
   MoreRl: { raceId: string; nat: string };
   News: undefined;
-  Athlete: AthleteScreenArgs;
+  Athlete: AthleteRouteParams;
   Team: { nat: string; team?: Team };
   RankTabs: RankTabsArgs;
   Settings: undefined;

@@ -6,6 +6,7 @@
  */
 import { pageOrigin } from '../config';
 import { noteAnswer } from './cachedAnswers';
+import { bodyDecoder } from './charset';
 
 const JSON_CONTENT_TYPE = 'application/json; charset=UTF-8';
 
@@ -66,13 +67,11 @@ export function declaredCharset(contentType: string | null): string {
 }
 
 /**
- * The body decoded by the charset the answer declares. A label the decoder does not know
- * throws (a RangeError), which fails this request like any other bad answer rather than
- * misreading it. Browsers know every charset of the Encoding standard; the decoder Expo
- * installs on Android and iOS knows UTF-8 only.
+ * The body decoded by the charset the answer declares. A label no decoder knows throws (a
+ * RangeError), which fails this request like any other bad answer rather than misreading it.
  */
 async function bodyText(response: Response): Promise<string> {
-  const decoder = new TextDecoder(declaredCharset(response.headers.get('Content-Type')));
+  const decoder = bodyDecoder(declaredCharset(response.headers.get('Content-Type')));
   return decoder.decode(await response.arrayBuffer());
 }
 

@@ -1,17 +1,18 @@
 import { withAppDatabase } from '../../../../test/appDatabase';
 import { installFakeFetch, type FakeFetch } from '../../../../test/fakeFetch';
+import type { AthleteScreenArgs } from '../../../app/navigation';
 import { G } from '../../../utils/g';
 import { Afav } from '../db/afav';
 import { AthleteRepository } from '../services/athleteRepository';
-import { fetchInitialDatas, setHeart, type ProfileArgs } from './profile';
+import { fetchInitialDatas, setHeart } from './profile';
 
 withAppDatabase();
 
-const args = (image: string): ProfileArgs => ({
+const args = (image: string): AthleteScreenArgs => ({
   athleteId: 'A1',
   name: 'Ida Berg',
   nat: 'NOR',
-  flag: 'assets/svg_flags/no.svg',
+  flagAsset: 'assets/svg_flags/no.svg',
   gender: 'w',
   image,
 });

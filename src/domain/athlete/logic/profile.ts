@@ -1,4 +1,4 @@
-import type { AthleteScreenArgs } from '../../../app/navigation';
+import type { AthleteRouteParams, AthleteScreenArgs } from '../../../app/navigation';
 import { Afav } from '../db/afav';
 import type { AfavDao } from '../db/afavDao';
 import type { Athlete } from '../models/athlete';
@@ -9,20 +9,8 @@ export function isGenderCode(image: string): boolean {
   return image === 'w' || image === 'm';
 }
 
-/** The profile's six texts, all known: handed over by the row that opened it, or taken from the answer. */
-export type ProfileArgs = Required<AthleteScreenArgs>;
-
-/** The six texts when the opening row gave them all; a profile opened from its address has the id alone. */
-export function handedArgs(args: AthleteScreenArgs): ProfileArgs | undefined {
-  const { athleteId, name, nat, flag, gender, image } = args;
-  if (name === undefined || nat === undefined || flag === undefined || gender === undefined || image === undefined) {
-    return undefined;
-  }
-  return { athleteId, name, nat, flag, gender, image };
-}
-
 /** The favourites row the heart writes for the athlete the profile was opened with. */
-export function heartRow(args: ProfileArgs): Afav {
+export function heartRow(args: AthleteScreenArgs): Afav {
   return new Afav(args.athleteId, args.name, args.gender, args.nat, isGenderCode(args.image) ? 0 : 1);
 }
 
@@ -47,8 +35,19 @@ export async function fetchInitialDatas(
  * that fails (say, adding a row that is already stored before the profile has loaded)
  * changes nothing in the table, and the heart's next tap puts things right.
  */
-export function setHeart(isFav: boolean, args: ProfileArgs, favourites: AfavDao): boolean {
+export function setHeart(isFav: boolean, args: AthleteScreenArgs, favourites: AfavDao): boolean {
   const write = isFav ? favourites.delete(args.athleteId) : favourites.insert(heartRow(args));
   write.catch((error: unknown) => console.warn('favourite not stored', error));
   return !isFav;
+}
+
+/**
+ * The profile's arguments from its route, which may name the flag path `flag`; none for a
+ * profile opened from its address, which has the id alone and takes the rest from the answer.
+ */
+export function profileArgs(params: AthleteRouteParams): AthleteScreenArgs | undefined {
+  if ('flagAsset' in params) return params;
+  if (!('flag' in params)) return undefined;
+  const { flag, ...rest } = params;
+  return { ...rest, flagAsset: flag };
 }

@@ -4,13 +4,13 @@ import { Animated, useWindowDimensions } from 'react-native';
 import { TabView, type Route } from 'react-native-tab-view';
 
 import { tr } from '../../../platform/i18n';
-import type { ScreenProps } from '../../../app/navigation';
+import type { AthleteScreenArgs, ScreenProps } from '../../../app/navigation';
 import { AppBarTabBar } from '../../../app/shell/AppBarTabBar';
 import { TabScene } from '../../../app/shell/TabScene';
 import { G } from '../../../utils/g';
 import { W } from '../../../utils/w';
 import { F } from '../../../utils/f';
-import { fetchInitialDatas, handedArgs, setHeart, type InitialData, type ProfileArgs } from '../logic/profile';
+import { fetchInitialDatas, profileArgs, setHeart, type InitialData } from '../logic/profile';
 import type { Athlete } from '../models/athlete';
 import { AthleteRepository } from '../services/athleteRepository';
 import { AthleteAppBar } from './AthleteAppBar';
@@ -30,12 +30,12 @@ function profileTabs(): ProfileRoute[] {
 }
 
 /** The six texts of a profile opened by id alone, from the athlete's answer. */
-export function argsOfAthlete(athlete: Athlete): ProfileArgs {
+export function argsOfAthlete(athlete: Athlete): AthleteScreenArgs {
   return {
     athleteId: athlete.id,
     name: `${athlete.lname} ${athlete.fname}`,
     nat: athlete.nat,
-    flag: F.nat2asset(athlete.nat),
+    flagAsset: F.nat2asset(athlete.nat),
     gender: athlete.gndr,
     image: athleteImageText(athlete.id, athlete.stHasImage ?? 0, athlete.gndr),
   };
@@ -49,7 +49,10 @@ function AthleteByAddress({ athleteId, onBack }: { athleteId: string; onBack: ()
   const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     let open = true;
-    fetchInitialDatas(athleteId, new AthleteRepository(), G.i.database.afavDao).then(
+    G.i
+      .openedDatabase()
+      .then((db) => fetchInitialDatas(athleteId, new AthleteRepository(), db.afavDao))
+      .then(
       (data) => open && setOpened({ kind: 'loaded', data }),
       (error: unknown) => {
         console.warn('athlete of the address not loaded', error);
@@ -72,14 +75,14 @@ function AthleteByAddress({ athleteId, onBack }: { athleteId: string; onBack: ()
 
 /** An athlete's profile, opened from a row with its six texts or from its address with the id alone. */
 export function AthleteScreen({ route, navigation }: ScreenProps<'Athlete'>) {
-  const handed = handedArgs(route.params);
+  const handed = useMemo(() => profileArgs(route.params), [route.params]);
   const onBack = () => (navigation.canGoBack() ? navigation.goBack() : navigation.navigate('Main'));
   if (!handed) return <AthleteByAddress athleteId={route.params.athleteId} onBack={onBack} />;
   return <AthleteProfile args={handed} onBack={onBack} />;
 }
 
 interface AthleteProfileProps {
-  args: ProfileArgs;
+  args: AthleteScreenArgs;
   /** What a profile opened from its address has already loaded. */
   initial?: InitialData;
   onBack: () => void;
@@ -112,7 +115,8 @@ function AthleteProfile({ args, initial, onBack }: AthleteProfileProps) {
   useEffect(() => {
     if (initial) return;
     let open = true;
-    const load = async () => fetchInitialDatas(args.athleteId, new AthleteRepository(), G.i.database.afavDao);
+    const load = async () =>
+      fetchInitialDatas(args.athleteId, new AthleteRepository(), (await G.i.openedDatabase()).afavDao);
     load().then(
       (data) => {
         if (!open) return;
@@ -154,9 +158,8 @@ function AthleteProfile({ args, initial, onBack }: AthleteProfileProps) {
       )}
       renderTabBar={(props) => (
         <AthleteAppBar
-          athleteId={args.athleteId}
           name={args.name}
-          flag={args.flag}
+          flagAsset={args.flagAsset}
           gender={args.gender}
           image={args.image}
           isFav={isFav}

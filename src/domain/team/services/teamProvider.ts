@@ -14,21 +14,18 @@ function nationCodes(json: unknown): string[] {
   return json;
 }
 
-/** The first start's fill of table Team while it runs. */
-let filling: Promise<void> | undefined;
-
 export class TeamProvider {
   /**
-   * The first start's fill of the nations while it is still running: a page opened from its
-   * address may read the table before the fill is done, and reads it again once it is.
+   * The first start's filling of the nations table, settled when its inserts have landed
+   * (or failed). The first screen is drawn before the database opens, so the teams page can
+   * be asked for while the table is still being filled; it waits for this first.
    */
-  static pendingFill(): Promise<void> | undefined {
-    return filling;
-  }
+  private static filling: Promise<void> = Promise.resolve();
 
   /** Every nation, starred ones first. */
   async loadTeams(): Promise<Team[]> {
-    return G.i.database.teamDao.teamsAll();
+    await TeamProvider.filling;
+    return (await G.i.openedDatabase()).teamDao.teamsAll();
   }
 
   /** A nation's athletes by season, in the server's order; the code goes out as stored. */
@@ -41,19 +38,23 @@ export class TeamProvider {
    * insert batch has started; start-up does not wait for it, so every failure is logged
    * here rather than left to reject unobserved.
    */
-  static async populateTeamsFirstTime(): Promise<void> {
-    try {
-      const dao = G.i.database.teamDao;
-      if ((await dao.teamsAll()).length > 0) return;
-      const teams = nationCodes(bundledNations).map((code) => new Team(code, false));
-      filling = dao
-        .populate(teams)
-        .catch((error: unknown) => console.warn('filling the nations table failed', error))
-        .finally(() => {
-          filling = undefined;
-        });
-    } catch (error) {
-      console.warn('filling the nations table failed', error);
-    }
+  static populateTeamsFirstTime(): Promise<void> {
+    let started: () => void = () => undefined;
+    const batchStarted = new Promise<void>((resolve) => (started = resolve));
+    TeamProvider.filling = (async () => {
+      try {
+        const dao = (await G.i.openedDatabase()).teamDao;
+        if ((await dao.teamsAll()).length > 0) return;
+        const teams = nationCodes(bundledNations).map((code) => new Team(code, false));
+        const inserts = dao.populate(teams);
+        started();
+        await inserts;
+      } catch (error) {
+        console.warn('filling the nations table failed', error);
+      } finally {
+        started();
+      }
+    })();
+    return batchStarted;
   }
 }

@@ -17,7 +17,6 @@ import { LoadTeams } from '../logic/teamEvent';
 import { TeamErrorState, TeamLoadedState, type TeamState } from '../logic/teamState';
 import { FavAthleteRow } from './FavAthleteRow';
 import { nationClosed } from './nationClosed';
-import { TeamProvider } from '../services/teamProvider';
 import { favouriteProfile } from './profileArgs';
 import { teamItems, type TeamItem, type TeamSection } from './teamItems';
 import { TeamTile } from './TeamTile';
@@ -49,11 +48,6 @@ export function TeamTabsView() {
 
   useEffect(() => {
     void bloc.add(new LoadTeams());
-    let open = true;
-    void TeamProvider.pendingFill()?.then(() => open && void bloc.add(new LoadTeams()));
-    return () => {
-      open = false;
-    };
   }, [bloc]);
 
   // Coming back from a nation re-reads the table, so a star set there moves its tile.
