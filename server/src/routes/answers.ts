@@ -15,10 +15,11 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import type { Json } from '../views/common';
-import { etagOf, noneMatchHits } from './etag';
-import type { Ctx, Views } from '../views/context';
+import { JSON_CACHE_CONTROL } from '../plugins/headers';
 import { sendError } from '../plugins/protection';
+import type { Json } from '../views/common';
+import type { Ctx, Views } from '../views/context';
+import { etagOf, noneMatchHits } from './etag';
 import { originOf } from './origin';
 
 export type Encoding = 'br' | 'gzip' | 'identity';
@@ -36,8 +37,6 @@ const DEFAULT_MAX_ENTRIES = 20_000;
 export const ENTRY_OVERHEAD = 512;
 
 const JSON_TYPE = 'application/json; charset=utf-8';
-/** A cache may keep an answer but must ask again each time; the tag makes asking cheap. */
-export const API_CACHE_CONTROL = 'no-cache';
 
 interface Entry {
   readonly key: string;
@@ -192,7 +191,7 @@ export function answers(views: Views, cache = new AnswerCache()): Answers {
   };
 
   const send = (request: FastifyRequest, reply: FastifyReply, entry: Entry): FastifyReply => {
-    reply.header('vary', 'Accept-Encoding').header('etag', entry.etag).header('cache-control', API_CACHE_CONTROL);
+    reply.header('vary', 'Accept-Encoding').header('etag', entry.etag).header('cache-control', JSON_CACHE_CONTROL.get);
     if (noneMatchHits(request.headers['if-none-match'], entry.etag)) return reply.code(304).send();
     const encoding = entry.raw.length < COMPRESS_THRESHOLD ? 'identity' : pickEncoding(request.headers['accept-encoding']);
     reply.header('content-type', JSON_TYPE);
