@@ -251,8 +251,14 @@ function strictJsonParser(app: FastifyInstance) {
  * this machine does not make its pages same-origin with the server.
  */
 function checkHost(hosts: ReadonlySet<string>) {
+  // Host values already found good, so that the usual few cost a lookup, not a parse
+  const accepted = new Set<string>();
   return (request: FastifyRequest, reply: FastifyReply, done: () => void): void => {
     const header = request.headers.host;
+    if (header !== undefined && accepted.has(header)) {
+      done();
+      return;
+    }
     if (header === undefined || header === '') {
       void sendError(reply, 400, 'A Host header is required');
       return;
@@ -262,15 +268,19 @@ function checkHost(hosts: ReadonlySet<string>) {
       void sendError(reply, 421, 'This server does not answer to that host name');
       return;
     }
+    if (accepted.size < MAX_ACCEPTED_HOSTS) accepted.add(header);
     done();
   };
 }
+
+/** Distinct good Host values remembered; ports make them many, so past this they are parsed. */
+const MAX_ACCEPTED_HOSTS = 256;
 
 /**
  * An entity tag for a GET answer that did not bring its own, and 304 when the client's copy
  * is current. Streams (the build's files, which carry their own tag) are left alone.
  */
-async function tagAnswer(request: FastifyRequest, reply: FastifyReply, payload: unknown): Promise<unknown> {
+function tagAnswer(request: FastifyRequest, reply: FastifyReply, payload: unknown): unknown {
   if ((request.method !== 'GET' && request.method !== 'HEAD') || reply.statusCode !== 200) return payload;
   if (reply.hasHeader('etag') || !(typeof payload === 'string' || Buffer.isBuffer(payload))) return payload;
   const tag = etagOf(payload);
@@ -296,9 +306,10 @@ async function protectionPlugin(app: FastifyInstance, options: ProtectionOptions
   app.addContentTypeParser('application/json', { parseAs: 'buffer' }, strictJsonParser(app));
 
   const headers = securityHeaders(options.policyOrigins ?? { images: [], connect: [] });
-  app.addHook('onSend', async (request, reply, payload) => {
+  // with a callback: a kept answer's way out makes no promise
+  app.addHook('onSend', (request, reply, payload, done) => {
     headers(request, reply);
-    return tagAnswer(request, reply, payload);
+    done(null, tagAnswer(request, reply, payload));
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
