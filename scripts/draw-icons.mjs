@@ -20,9 +20,9 @@ const IMAGES = ['icon', 'adaptive-icon', 'splash', 'bg1', 'icon_trans'];
 
 /** The weather codes, read from the app's code list so the two cannot drift apart. */
 function weatherCodes() {
-  const source = readFileSync(path.join(ROOT, 'src/app/codes.ts'), 'utf8');
+  const source = readFileSync(path.join(ROOT, 'common/codes.ts'), 'utf8');
   const list = source.match(/WEATHER_ICONS\s*=\s*\[([^\]]*)\]/);
-  if (!list) throw new Error('WEATHER_ICONS not found in src/app/codes.ts');
+  if (!list) throw new Error('WEATHER_ICONS not found in common/codes.ts');
   return [...list[1].matchAll(/'([a-z_]+)'/g)].map((m) => m[1]);
 }
 

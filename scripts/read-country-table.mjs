@@ -1,4 +1,4 @@
-// Reads the rows of COUNTRY_TABLE out of src/utils/countries.ts, so that the asset scripts
+// Reads the rows of COUNTRY_TABLE out of common/countries.ts, so that the asset scripts
 // work from the same table as the app without a TypeScript loader.
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -8,9 +8,9 @@ export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '
 
 /** @returns {Array<[string, string]>} three-letter code and two-letter code, upper case */
 export function readCountryTable() {
-  const source = readFileSync(path.join(ROOT, 'src/utils/countries.ts'), 'utf8');
+  const source = readFileSync(path.join(ROOT, 'common/countries.ts'), 'utf8');
   const body = source.slice(source.indexOf('COUNTRY_TABLE'), source.indexOf('];'));
   const rows = [...body.matchAll(/\['([A-Z]{3})', '([A-Z]{2})'\]/g)].map((m) => [m[1], m[2]]);
-  if (rows.length === 0) throw new Error('no rows found in src/utils/countries.ts');
+  if (rows.length === 0) throw new Error('no rows found in common/countries.ts');
   return rows;
 }

@@ -1,10 +1,12 @@
 import * as Linking from 'expo-linking';
 import { Platform } from 'react-native';
 
-import { chooseLanguage, initTranslations } from './app/i18n';
+import { openAppDatabase } from './db/database';
+import { AuthProvider } from './domain/comments/services/authProvider';
 import { TeamProvider } from './domain/team/services/teamProvider';
 import { pushService, type PushService } from './fcm/push';
 import { deviceLocale, deviceOffsetHours } from './platform/device';
+import { chooseLanguage, initTranslations } from './platform/i18n';
 import { setDateLocale } from './utils/dates';
 import { G } from './utils/g';
 import { Mem } from './utils/mem';
@@ -130,8 +132,8 @@ export async function main(overrides: Partial<StartupDeps> = {}): Promise<void> 
     ['platform', () => Mem.setB('prefs_is_android', Platform.OS === 'android')],
     ['deviceId', () => g.initDeviceId()],
     ['appStart', () => g.countAppStart()],
-    ['database', () => g.initDb()],
-    ['authUser', () => g.initAuthUser()],
+    ['database', () => g.initDb(openAppDatabase)],
+    ['authUser', () => g.initAuthUser(() => new AuthProvider().getUserMem())],
     ['push', () => deps.push.initServerAndFCM()],
     ['locales', () => setupLocales(deps)],
     ['timezone', () => buildGStore(deps)],

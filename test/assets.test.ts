@@ -2,8 +2,8 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { ASSET_PATHS, assetSource, flagSource } from '../src/app/assetRegistry';
-import { LANGUAGES, WEATHER_ICONS } from '../src/app/codes';
-import { COUNTRIES, COUNTRY_TABLE } from '../src/utils/countries';
+import { LANGUAGES, WEATHER_ICONS } from '../common/codes';
+import { COUNTRIES, COUNTRY_TABLE } from '../common/countries';
 
 const ROOT = path.resolve(__dirname, '..');
 const registered = new Set(ASSET_PATHS);

@@ -11,7 +11,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../src/app/navigation';
-import { PAPER_SETTINGS } from '../src/app/shell/Icon';
+import { PAPER_SETTINGS } from '../src/utils/Icon';
 import { SnackHost, ToastHost } from '../src/app/shell/overlays';
 import { THEMES } from '../src/app/theme';
 import { ThemeControllerProvider } from '../src/app/themeController';

@@ -9,8 +9,8 @@ import {
   LANGUAGES,
   LEVEL_CODES,
   RACE_CATEGORIES,
-} from '../src/app/codes';
-import { COUNTRY_TABLE } from '../src/utils/countries';
+} from '../common/codes';
+import { COUNTRY_TABLE } from '../common/countries';
 
 const ROOT = path.resolve(__dirname, '..');
 

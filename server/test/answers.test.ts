@@ -7,7 +7,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import Database from 'better-sqlite3';
 
-import { RACE_STATUS } from '../../src/app/codes';
+import { RACE_STATUS } from '../../common/codes';
 import { AnswerCache, ENTRY_OVERHEAD, pickEncoding } from '../src/routes/answers';
 import { NOW, testApp, type EventJson, type RaceDataJson, type RaceJson, type TestApp } from './testServer';
 

@@ -2,8 +2,8 @@
  * Walks every GET endpoint over a large part of the world and checks each answer against
  * the formats the app parses, plus the code lists the app has texts and icons for.
  */
-import { DISCIPLINES, EVENT_KINDS, INTERMEDIATE_POINTS, RACE_CATEGORIES, RACE_STATUS, WEATHER_ICONS } from '../../src/app/codes';
-import { COUNTRIES } from '../../src/utils/countries';
+import { DISCIPLINES, EVENT_KINDS, INTERMEDIATE_POINTS, RACE_CATEGORIES, RACE_STATUS, WEATHER_ICONS } from '../../common/codes';
+import { COUNTRIES } from '../../common/countries';
 import { FormatChecker } from './format';
 import { testApp, type EventJson, type MoreJson, type RaceDataJson, type RankJson, type TestApp } from './testServer';
 

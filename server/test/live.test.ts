@@ -1,5 +1,5 @@
 /** The live season at chosen instants: race states, start lists, advancing results, purity. */
-import { RACE_STATUS } from '../../src/app/codes';
+import { RACE_STATUS } from '../../common/codes';
 import { NOW, testApp, type EventJson, type MoreJson, type RaceDataJson, type RaceJson, type TestApp } from './testServer';
 
 const MIN = 60_000;

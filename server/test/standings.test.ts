@@ -2,7 +2,7 @@
  * Standings against the results: the points of every finished race, read back from the
  * results answers, add up to each row's score; a running race counts only once it is over.
  */
-import { RACE_STATUS } from '../../src/app/codes';
+import { RACE_STATUS } from '../../common/codes';
 import { testApp, type EventJson, type RaceDataJson, type RaceJson, type RankJson, type TestApp } from './testServer';
 
 /** World Cup points for places 1 to 40. */

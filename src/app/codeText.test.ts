@@ -1,5 +1,5 @@
 import { codeText } from './codeText';
-import { initTranslations, tr } from './i18n';
+import { initTranslations, tr } from '../platform/i18n';
 
 beforeAll(async () => {
   await initTranslations('en');

@@ -1,6 +1,6 @@
 import i18next from 'i18next';
 
-import { tr } from './i18n';
+import { tr } from '../platform/i18n';
 
 /** How a code of each family becomes a translation key. */
 const KEYS = {

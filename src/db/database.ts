@@ -6,6 +6,11 @@ import { connect } from './connect';
 import { CREATE_ALL, DB_NAME, DB_VERSION, MIGRATIONS, type Migration } from './schema';
 import type { SqlDatabase } from './sqlite';
 
+declare module '../utils/g' {
+  // The store's database is this one.
+  interface StoreDatabase extends AppDatabase {}
+}
+
 /** The open database; each access object is made on first use and kept. */
 export class AppDatabase {
   private afav: AfavDao | undefined;

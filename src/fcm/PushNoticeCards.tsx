@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton, Surface, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { tr } from '../app/i18n';
+import { tr } from '../platform/i18n';
 import { askSystemNotifications, canAskSystemNotifications, pushNotices } from './notices';
 import type { ShownNotification } from './types';
 

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { installFakeFetch, type FakeFetch } from '../../test/fakeFetch';
-import { initTranslations } from '../app/i18n';
+import { initTranslations } from '../platform/i18n';
 import { Mem } from '../utils/mem';
 import { FCM3, SUMMARY_ID, textId } from './fcm3';
 import type { Messaging, MessageListener, Notifier, RemoteMessage, ShownNotification } from './types';

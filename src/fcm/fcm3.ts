@@ -1,4 +1,4 @@
-import { tr } from '../app/i18n';
+import { tr } from '../platform/i18n';
 import { APP_CODE } from '../config';
 import { ServerProvider } from '../server/server_provider';
 import { Helper } from '../utils/helper';

@@ -1,5 +1,5 @@
 import { nativePlatform } from './nativeMessaging';
-import type { PushService } from './push';
+import type { PushService } from './types';
 import { fcmPushService } from './service';
 
 /** Android and iOS: Firebase Cloud Messaging and notifee. */

@@ -1,7 +1,7 @@
 import { config } from '../config';
 import { BrowserNotifier } from './browserNotifier';
 import { HubMessaging, type PageVisibility } from './hubMessaging';
-import type { PushService } from './push';
+import type { PushService } from './types';
 import { fcmPushService } from './service';
 
 /** The web build: the reference server's topic hub and the browser's notifications. */

@@ -1,6 +1,5 @@
 import { FCM3 } from './fcm3';
-import type { PushService } from './push';
-import type { PushPlatform } from './types';
+import type { PushPlatform, PushService } from './types';
 
 /** The app's push service on a platform: start-up through FCM3, topics straight to the platform. */
 export function fcmPushService(platform: PushPlatform): PushService {

@@ -45,3 +45,14 @@ export interface PushPlatform {
   readonly messaging: Messaging;
   readonly notifier: Notifier;
 }
+
+/**
+ * The push service as the app sees it. The native build talks to Firebase Cloud
+ * Messaging; the web build and the tests use a stand-in with the same behaviour.
+ */
+export interface PushService {
+  /** Starts the service, asks for permission and registers the device when due. */
+  initServerAndFCM(): Promise<void>;
+  subscribeToTopic(topic: string): Promise<void>;
+  unsubscribeFromTopic(topic: string): Promise<void>;
+}

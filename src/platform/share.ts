@@ -1,7 +1,7 @@
 import * as Clipboard from 'expo-clipboard';
 import { Platform, Share } from 'react-native';
 
-import { W } from '../utils/w';
+import { snacks } from './toast';
 
 function webCanShare(): boolean {
   const nav = (globalThis as { navigator?: { share?: unknown } }).navigator;
@@ -14,7 +14,7 @@ function isCancel(error: unknown): boolean {
 
 async function copy(text: string): Promise<void> {
   await Clipboard.setStringAsync(text);
-  W.showSnackbar(text);
+  snacks.post(text, 'plain');
 }
 
 /** The system share sheet; a browser without one gets the text on its clipboard instead. */

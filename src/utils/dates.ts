@@ -6,7 +6,7 @@ import { parseISO } from 'date-fns/parseISO';
 import { setDefaultOptions } from 'date-fns/setDefaultOptions';
 import { enUS } from 'date-fns/locale/en-US';
 
-import type { Language } from '../app/codes';
+import type { Language } from '../../common/codes';
 
 // Each language's names arrive as their own file, beside its translations; English is built in.
 const LOADERS: Record<Exclude<Language, 'en'>, () => Promise<Locale>> = {

@@ -2,7 +2,7 @@ import { F } from './f';
 import { G } from './g';
 import { Helper } from './helper';
 
-jest.mock('./countries', () => ({ COUNTRIES: new Map([['GER', 'DE'], ['NOR', 'NO'], ['SUI', 'CH']]) }));
+jest.mock('../../common/countries', () => ({ COUNTRIES: new Map([['GER', 'DE'], ['NOR', 'NO'], ['SUI', 'CH']]) }));
 
 describe('getStringFormatedOffset', () => {
   it.each([

@@ -2,7 +2,7 @@ import type { TextStyle } from 'react-native';
 
 import { config } from '../config';
 import { toasts } from '../platform/toast';
-import { COUNTRIES } from './countries';
+import { COUNTRIES } from '../../common/countries';
 import { formatDate, parseIsoKeepingFields } from './dates';
 import { G } from './g';
 

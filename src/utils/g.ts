@@ -1,12 +1,22 @@
-import { openAppDatabase, type AppDatabase } from '../db/database';
-import type { AuthUser } from '../domain/comments/models/authUser';
-import { AuthProvider } from '../domain/comments/services/authProvider';
-import type { CommentsService } from '../domain/comments/services/commentsService';
 import { uuidV4 } from '../platform/uuid';
 import { Mem } from './mem';
 
-/** Restores the stored user at start. */
-export type AuthRestore = () => Promise<AuthUser | null>;
+// The store holds values made above it: the database, the signed-in user, the comments
+// service. It declares each by an interface of its own, and the module that makes the value
+// completes that interface by declaration merging (`declare module '../utils/g'`), so the
+// store's members are fully typed while the store imports nothing above it.
+
+/** The open database; its access objects are added by the database module. */
+export interface StoreDatabase {
+  /** False when favourites and likes last only for this visit of the web page. */
+  readonly persistent: boolean;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- completed by the sign-in's user record
+export interface StoreUser {}
+
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- completed by the comments service
+export interface StoreCommentsService {}
 
 /** The app-wide values of one run, filled during start-up. */
 export class G {
@@ -23,16 +33,14 @@ export class G {
   }
 
   timezone = 0;
-  db: AppDatabase | null = null;
+  db: StoreDatabase | null = null;
   appStarts = 0;
   servers: string[] = [];
   lang = 'en';
-  authUser: AuthUser | null = null;
+  authUser: StoreUser | null = null;
   deviceId: string | null = null;
   /** Shared comments service, made by the comments code on first use. */
-  commentsService: CommentsService | null = null;
-
-  restoreAuthUser: AuthRestore = () => new AuthProvider().getUserMem();
+  commentsService: StoreCommentsService | null = null;
 
   async initDeviceId(): Promise<void> {
     const stored = await Mem.getS('prefs_device_id', 'none');
@@ -50,16 +58,18 @@ export class G {
     await Mem.setI('prefs_app_starts', this.appStarts);
   }
 
-  async initDb(): Promise<void> {
-    this.db = await openAppDatabase();
+  /** Stores the database that `open` opens (start-up hands in the database module's opener). */
+  async initDb(open: () => Promise<StoreDatabase>): Promise<void> {
+    this.db = await open();
   }
 
-  async initAuthUser(): Promise<void> {
-    this.authUser = await this.restoreAuthUser();
+  /** Stores the user that the sign-in restores from the preferences, or none. */
+  async initAuthUser(restore: () => Promise<StoreUser | null>): Promise<void> {
+    this.authUser = await restore();
   }
 
   /** The open database; code running after start-up may rely on it. */
-  get database(): AppDatabase {
+  get database(): StoreDatabase {
     if (!this.db) throw new Error('database used before start-up opened it');
     return this.db;
   }

@@ -4,7 +4,7 @@ import React from 'react';
 import { Path } from 'react-native-svg';
 
 import { Providers } from '../../test/renderWithProviders';
-import { initTranslations } from '../app/i18n';
+import { initTranslations } from '../platform/i18n';
 import { W } from './w';
 
 beforeAll(async () => {

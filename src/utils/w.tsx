@@ -2,9 +2,9 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { tr } from '../app/i18n';
-import { Icon } from '../app/shell/Icon';
-import { Spinner } from '../app/shell/Spinner';
+import { tr } from '../platform/i18n';
+import { Icon } from './Icon';
+import { Spinner } from './Spinner';
 import { snacks } from '../platform/toast';
 
 interface StateViewProps {

@@ -2,7 +2,7 @@
  * Venues and the race programmes of five seasons (2019/20 to 2023/24), by level.
  * Dates are the first race day of each event; races follow the programme's order.
  */
-import type { DISCIPLINES, EVENT_KINDS, Level, RACE_CATEGORIES } from '../../../src/app/codes';
+import type { DISCIPLINES, EVENT_KINDS, Level, RACE_CATEGORIES } from '../../../common/codes';
 
 export type Discipline = (typeof DISCIPLINES)[number];
 export type Category = (typeof RACE_CATEGORIES)[number];

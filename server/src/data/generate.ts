@@ -3,7 +3,7 @@
  * events and races with results, news, Instagram posts and comments. Pure: the same seed
  * always gives the same rows.
  */
-import { WEATHER_ICONS } from '../../../src/app/codes';
+import { WEATHER_ICONS } from '../../../common/codes';
 import { PROGRAMMES, SEASONS, SEASON_YEARS, VENUES, type Category, type EventPlan, type RacePlan } from './calendar';
 import {
   categoryGender, paceOf, raceShape, shootingSummary, simulateLeg, type AthleteSkill, type LegResult, type RaceShape,

@@ -3,7 +3,7 @@
  * Everything is drawn from a generator keyed by (seed, race, athlete, leg), so the same
  * leg can be rebuilt point by point on request and always matches the stored result.
  */
-import type { INTERMEDIATE_POINTS } from '../../../src/app/codes';
+import type { INTERMEDIATE_POINTS } from '../../../common/codes';
 import type { Category, Discipline } from './calendar';
 import { Rng } from './rng';
 

@@ -1,5 +1,5 @@
 /** The rows of the demo world as the generator makes them and the database stores them. */
-import type { GENDERS, Level } from '../../../src/app/codes';
+import type { GENDERS, Level } from '../../../common/codes';
 import type { Category, Discipline, EventKind } from './calendar';
 
 export type { Level };

@@ -5,7 +5,7 @@
  * one World Cup race is running and the next one is minutes away. Everything here is a pure
  * function of the races and the instant.
  */
-import { RACE_STATUS } from '../../../src/app/codes';
+import { RACE_STATUS } from '../../../common/codes';
 import { LIVE_SEASON } from '../data/calendar';
 import type { RaceRow } from '../data/world';
 

@@ -1,8 +1,8 @@
 /** Every GET endpoint of the API. */
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import { GENDERS, LEVEL_CODES, LEVELS, RANK_TYPES } from '../../../src/app/codes';
-import { COUNTRIES } from '../../../src/utils/countries';
+import { GENDERS, LEVEL_CODES, LEVELS, RANK_TYPES } from '../../../common/codes';
+import { COUNTRIES } from '../../../common/countries';
 import { seasonOfStandingsCode } from '../data/calendar';
 import type { Gender, Level } from '../data/world';
 import { sendError } from '../plugins/protection';

@@ -1,5 +1,5 @@
 /** Athletes: the short record, the full profile and a nation's athletes by season. */
-import { LEVEL_CODES } from '../../../src/app/codes';
+import { LEVEL_CODES } from '../../../common/codes';
 import { LIVE_SEASON, SEASON_YEARS, standingsCode } from '../data/calendar';
 import type { AthleteRow, InstaRow, Level } from '../data/world';
 import { isOver } from '../live/clock';

@@ -1,7 +1,7 @@
 /** What every answer builder needs: the stored world, the instant and the request's origin. */
 import type { RaceRow } from '../data/world';
 import type { Store } from '../db/store';
-import { RACE_STATUS } from '../../../src/app/codes';
+import { RACE_STATUS } from '../../../common/codes';
 import type { LiveClock, Moment } from '../live/clock';
 import { buildTrack, nextChange, type RaceTrack } from '../live/track';
 import { Lru } from '../db/lru';

@@ -1,5 +1,5 @@
 /** News, the home page data and the comments of a race. */
-import { LEVELS, LEVEL_CODES } from '../../../src/app/codes';
+import { LEVELS, LEVEL_CODES } from '../../../common/codes';
 import { LIVE_SEASON } from '../data/calendar';
 import type { EventRow, Level, NewsRow } from '../data/world';
 import type { CommentRow } from '../db/store';

@@ -1,5 +1,5 @@
 /** One athlete's race point by point, and a relay team's legs. */
-import { RACE_STATUS } from '../../../src/app/codes';
+import { RACE_STATUS } from '../../../common/codes';
 import { formatBehind, formatDuration } from '../data/model';
 import type { RaceRow } from '../data/world';
 import { isOver } from '../live/clock';

@@ -1,5 +1,5 @@
 /** Events, races and result lists as the app reads them, at the context's instant. */
-import { RACE_STATUS } from '../../../src/app/codes';
+import { RACE_STATUS } from '../../../common/codes';
 import { formatBehind, formatDuration, shootingSummary } from '../data/model';
 import type { EventRow, RaceRow, ResultRow } from '../data/world';
 import { isOver } from '../live/clock';

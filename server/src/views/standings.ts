@@ -3,8 +3,8 @@
  * World Cup points for places 1 to 40, relay points per team, and the nations' score from
  * their three best athletes per race plus their relay teams.
  */
-import { GENDERS, LEVELS, LEVEL_CODES } from '../../../src/app/codes';
-import type { RANK_TYPES } from '../../../src/app/codes';
+import { GENDERS, LEVELS, LEVEL_CODES } from '../../../common/codes';
+import type { RANK_TYPES } from '../../../common/codes';
 import type { Discipline } from '../data/calendar';
 import { NATION_BY_CODE } from '../data/nations';
 import type { Gender, Level, RaceRow, ResultRow } from '../data/world';

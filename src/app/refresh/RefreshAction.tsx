@@ -2,7 +2,7 @@ import React from 'react';
 import { Platform } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { tr } from '../i18n';
+import { tr } from '../../platform/i18n';
 import type { RefreshHost } from './useRefresh';
 
 /**

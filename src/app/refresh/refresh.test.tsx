@@ -7,7 +7,7 @@ import { eventJson, makeEvent, raceDataJson, raceJson, rowJson } from '../../../
 import { renderInApp } from '../../../test/renderWithProviders';
 import { EventsTabsPage } from '../../domain/event/views/EventsTabsPage';
 import { Bloc } from '../../utils/bloc';
-import { tr } from '../i18n';
+import { tr } from '../../platform/i18n';
 import { PULL_MAX, PULL_THRESHOLD, PullGesture } from './pull';
 import { useRefresh } from './useRefresh';
 

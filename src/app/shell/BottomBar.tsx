@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../themeController';
-import { Icon, type IconName } from './Icon';
+import { Icon, type IconName } from '../../utils/Icon';
 
 export interface BottomItem {
   readonly key: string;

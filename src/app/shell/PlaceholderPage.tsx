@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { tr } from '../i18n';
+import { tr } from '../../platform/i18n';
 import { AppBar } from './AppBar';
 
 /** A page whose content is not part of this build yet. */

@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { updateDialog } from '../dialogs';
-import { tr } from '../i18n';
+import { tr } from '../../platform/i18n';
 
 /** Offers the store page when the server knows a newer app. */
 export function UpdateDialog() {

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { Providers } from '../../../test/renderWithProviders';
 import { deferred, type Deferred } from '../../../test/deferred';
-import { initTranslations } from '../i18n';
+import { initTranslations } from '../../platform/i18n';
 import { lazyScreen } from './lazyScreen';
 
 function Greeting({ name }: { name: string }) {

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { banners, snacks, toasts, type BannerKind, type Notice, type SnackKind, type ToastKind } from '../../platform/toast';
 import { loading } from '../../platform/loading';
-import { Icon } from './Icon';
+import { Icon } from '../../utils/Icon';
 
 const TOAST_MS = 2000;
 const BANNER_MS = 3000;

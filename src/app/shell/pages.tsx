@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { tr } from '../i18n';
+import { tr } from '../../platform/i18n';
 import { AppBar } from './AppBar';
 import type { BottomItem } from './BottomBar';
 import { lazyScreen } from './lazyScreen';

@@ -3,7 +3,7 @@
  * loopback connection, for finished, running and relay races.
  */
 import { withReferenceServer } from '../../../test/referenceServer';
-import { LEVELS, RACE_STATUS } from '../../app/codes';
+import { LEVELS, RACE_STATUS } from '../../../common/codes';
 import { EventDataProvider } from '../event/services/eventDataProvider';
 import { SEASONS } from '../event/views/seasons';
 import type { Race } from '../race/models/race';

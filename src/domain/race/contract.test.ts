@@ -3,7 +3,7 @@
  * loopback connection: every season and level, every event, and races of every status.
  */
 import { withReferenceServer } from '../../../test/referenceServer';
-import { LEVELS, RACE_STATUS } from '../../app/codes';
+import { LEVELS, RACE_STATUS } from '../../../common/codes';
 import type { Event } from '../event/models/event';
 import { EventDataProvider } from '../event/services/eventDataProvider';
 import { SEASONS } from '../event/views/seasons';

@@ -3,7 +3,7 @@
  * connection, for every season the app offers and every level, gender and standings type.
  */
 import { withReferenceServer } from '../../../test/referenceServer';
-import { GENDERS, LEVEL_CODES, RANK_TYPES } from '../../app/codes';
+import { GENDERS, LEVEL_CODES, RANK_TYPES } from '../../../common/codes';
 import { RANK_SEASONS } from './models/seasons';
 import { RankProvider } from './services/rankProvider';
 

@@ -2,7 +2,7 @@ import React from 'react';
 import { Modal, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Text, TouchableRipple } from 'react-native-paper';
 
-import { tr } from '../../app/i18n';
+import { tr } from '../i18n';
 import type { AccountRequest } from './chooser';
 
 const TITLES = { apple: 'Test sign-in: Apple', google: 'Test sign-in: Google' } as const;

@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 
-import type { AppleCredential, FirebaseUser, GoogleTokens, Identity } from './identity';
+import type { AppleCredential, FirebaseUser, GoogleTokens, Identity } from './types';
 
 /**
  * Signs in through the development identity provider of the reference server, which stands

@@ -2,7 +2,7 @@ import { GoogleAuthProvider, getAuth, signInWithCredential } from '@react-native
 import { GoogleSignin, isSuccessResponse } from '@react-native-google-signin/google-signin';
 import * as AppleAuthentication from 'expo-apple-authentication';
 
-import type { AppleCredential, FirebaseUser, GoogleTokens, Identity } from './identity';
+import type { AppleCredential, FirebaseUser, GoogleTokens, Identity } from './types';
 
 function hasCode(error: unknown, code: string): boolean {
   return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === code;

@@ -1,4 +1,4 @@
-import type { Identity } from './identity';
+import type { Identity } from './types';
 
 /** Phones sign in with the native SDKs. */
 export async function platformIdentity(): Promise<Identity> {

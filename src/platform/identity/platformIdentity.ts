@@ -1,5 +1,5 @@
 import { config } from '../../config';
-import type { Identity } from './identity';
+import type { Identity } from './types';
 
 /** The web build signs in through the development identity provider, asking in a dialog. */
 export async function platformIdentity(): Promise<Identity> {

@@ -5,8 +5,8 @@ import { Appbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { assetSource, flagSource } from '../../../app/assetRegistry';
-import { tr } from '../../../app/i18n';
-import { Icon } from '../../../app/shell/Icon';
+import { tr } from '../../../platform/i18n';
+import { Icon } from '../../../utils/Icon';
 import { appBarTitle } from '../../../app/theme';
 import { isGenderCode } from '../logic/profile';
 import { AthletePicture } from './AthletePicture';

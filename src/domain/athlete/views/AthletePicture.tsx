@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Icon } from '../../../app/shell/Icon';
+import { Icon } from '../../../utils/Icon';
 import { F } from '../../../utils/f';
 
 export const PERSON_BLUE = '#2196F3';

@@ -7,7 +7,7 @@ import { withAppDatabase } from '../../../../test/appDatabase';
 import { deferred } from '../../../../test/deferred';
 import { installFakeFetch, type FakeAnswer, type FakeFetch } from '../../../../test/fakeFetch';
 import { Providers } from '../../../../test/renderWithProviders';
-import { tr } from '../../../app/i18n';
+import { tr } from '../../../platform/i18n';
 import type { AthleteScreenArgs, RootStackParamList } from '../../../app/navigation';
 import { G } from '../../../utils/g';
 import { Afav } from '../db/afav';

@@ -2,7 +2,7 @@ import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, useWindowDimensions } from 'react-native';
 import { TabView, type Route } from 'react-native-tab-view';
 
-import { tr } from '../../../app/i18n';
+import { tr } from '../../../platform/i18n';
 import type { ScreenProps } from '../../../app/navigation';
 import { AppBarTabBar } from '../../../app/shell/AppBarTabBar';
 import { TabScene } from '../../../app/shell/TabScene';

@@ -2,8 +2,8 @@ import React, { useCallback, useMemo } from 'react';
 import { Animated, StyleSheet, View, type ListRenderItem, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
-import { tr } from '../../../app/i18n';
-import { Spinner } from '../../../app/shell/Spinner';
+import { tr } from '../../../platform/i18n';
+import { Spinner } from '../../../utils/Spinner';
 import type { Instanode } from '../../instagram/models/instanode';
 import { InstaCardView } from '../../instagram/views/InstaCardView';
 import type { Athlete } from '../models/athlete';

@@ -9,6 +9,11 @@ const AuthUserSchema = v.object({
 
 export type AuthUserJson = v.InferOutput<typeof AuthUserSchema>;
 
+declare module '../../../utils/g' {
+  // The store's user is this record.
+  interface StoreUser extends AuthUser {}
+}
+
 /** The signed-in user, made on the device at each sign-in and kept in the preferences. */
 export class AuthUser {
   constructor(

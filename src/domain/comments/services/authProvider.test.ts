@@ -247,7 +247,7 @@ describe('AuthProvider sign-out', () => {
     expect(authPosts().map((r) => r.body)).toEqual(['{"device_id":"device-1","auth":0}']);
     expect(await Mem.getS('prefs_auth_user', '')).toBe('no_user_ser_xx');
     G.reset();
-    await G.i.initAuthUser();
+    await G.i.initAuthUser(() => new AuthProvider().getUserMem());
     expect(G.i.authUser).toBeNull();
   });
 
@@ -287,7 +287,7 @@ describe('AuthProvider.getUserMem', () => {
     ['a stored number', '42', null],
   ])('reads %s', async (_what, raw, expected) => {
     if (raw !== null) await AsyncStorage.setItem('prefs_auth_user', raw);
-    await G.i.initAuthUser();
+    await G.i.initAuthUser(() => new AuthProvider().getUserMem());
     expect(G.i.authUser).toEqual(expected);
     // An unreadable record stays for the next sign-in or sign-out to replace.
     expect(await AsyncStorage.getItem('prefs_auth_user')).toBe(raw);

@@ -1,4 +1,4 @@
-import { tr } from '../../../app/i18n';
+import { tr } from '../../../platform/i18n';
 import { config } from '../../../config';
 import {
   identity,

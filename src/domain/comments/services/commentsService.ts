@@ -5,6 +5,11 @@ import { getText, postJson } from '../../../utils/http';
 import type { AuthUser } from '../models/authUser';
 import { RaceComment } from '../models/raceComment';
 
+declare module '../../../utils/g' {
+  // The store's comments service is this one, put in by `sharedCommentsService`.
+  interface StoreCommentsService extends CommentsService {}
+}
+
 /** Reads and changes a race's comment thread on the API. Holds no state. */
 export class CommentsService {
   /** The thread, or null for any failure on the way. */

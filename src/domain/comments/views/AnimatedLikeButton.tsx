@@ -2,7 +2,7 @@ import React, { useRef, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { Icon, type IconName } from '../../../app/shell/Icon';
+import { Icon, type IconName } from '../../../utils/Icon';
 import { useAppTheme } from '../../../app/themeController';
 
 export const PURPLE_ACCENT = '#E040FB';

@@ -4,8 +4,8 @@ import React, { Suspense, useRef, useState } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
 import { Button, Dialog, IconButton, Portal, Text } from 'react-native-paper';
 
-import { tr } from '../../../app/i18n';
-import { Icon, PathIcon } from '../../../app/shell/Icon';
+import { tr } from '../../../platform/i18n';
+import { Icon, PathIcon } from '../../../utils/Icon';
 import type { MenuListItem } from '../../../app/shell/MenuList';
 import { config } from '../../../config';
 import { showBanner } from '../../../platform/toast';

@@ -2,8 +2,8 @@ import React from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { tr } from '../../../app/i18n';
-import { Icon } from '../../../app/shell/Icon';
+import { tr } from '../../../platform/i18n';
+import { Icon } from '../../../utils/Icon';
 import type { Race } from '../../race/models/race';
 import type { RaceLike } from '../../race/models/raceLike';
 import { BarCard } from './BarCard';

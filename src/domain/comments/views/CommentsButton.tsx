@@ -2,8 +2,8 @@ import React, { Suspense, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import { tr } from '../../../app/i18n';
-import { Icon } from '../../../app/shell/Icon';
+import { tr } from '../../../platform/i18n';
+import { Icon } from '../../../utils/Icon';
 import { W } from '../../../utils/w';
 import type { Race } from '../../race/models/race';
 import { BarCard } from './BarCard';

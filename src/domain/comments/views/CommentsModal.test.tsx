@@ -9,7 +9,7 @@ import { withAppDatabase } from '../../../../test/appDatabase';
 import { installFakeFetch, type FakeFetch } from '../../../../test/fakeFetch';
 import { makeRace } from '../../../../test/raceFixtures';
 import { renderInApp } from '../../../../test/renderWithProviders';
-import { tr } from '../../../app/i18n';
+import { tr } from '../../../platform/i18n';
 import { banners, type BannerKind, type Notice } from '../../../platform/toast';
 import { G } from '../../../utils/g';
 import { AuthUser } from '../models/authUser';

@@ -2,7 +2,7 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Divider, Text } from 'react-native-paper';
 
-import { tr } from '../../../app/i18n';
+import { tr } from '../../../platform/i18n';
 import { RefreshableList, useRefresh } from '../../../app/refresh';
 import { useBlocState, useCreateBloc } from '../../../utils/bloc';
 import { G } from '../../../utils/g';

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { tr } from '../../../app/i18n';
+import { tr } from '../../../platform/i18n';
 import { ThemeControllerProvider } from '../../../app/themeController';
 import type { ThemeId } from '../../../app/theme';
 import { CommentsPolicy, rulesPagePath } from './CommentsPolicy';

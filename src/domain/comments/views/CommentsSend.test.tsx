@@ -7,7 +7,7 @@ import { Platform, View } from 'react-native';
 import { Path } from 'react-native-svg';
 
 import { Providers } from '../../../../test/renderWithProviders';
-import { tr } from '../../../app/i18n';
+import { tr } from '../../../platform/i18n';
 import type { RootStackParamList } from '../../../app/navigation';
 import { banners, type BannerKind, type Notice } from '../../../platform/toast';
 import { G } from '../../../utils/g';

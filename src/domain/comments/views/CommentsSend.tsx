@@ -5,9 +5,9 @@ import React, { Suspense, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { Button, IconButton, Text, useTheme } from 'react-native-paper';
 
-import { tr } from '../../../app/i18n';
+import { tr } from '../../../platform/i18n';
 import type { RootStackParamList } from '../../../app/navigation';
-import { PathIcon } from '../../../app/shell/Icon';
+import { PathIcon } from '../../../utils/Icon';
 import { showBanner } from '../../../platform/toast';
 import { G } from '../../../utils/g';
 import type { AuthUser } from '../models/authUser';

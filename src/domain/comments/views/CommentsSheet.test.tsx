@@ -5,7 +5,7 @@ import { FlatList, Modal, ScrollView } from 'react-native';
 import { installFakeFetch, type FakeFetch } from '../../../../test/fakeFetch';
 import { makeRace } from '../../../../test/raceFixtures';
 import { renderInApp } from '../../../../test/renderWithProviders';
-import { tr } from '../../../app/i18n';
+import { tr } from '../../../platform/i18n';
 import { showBanner } from '../../../platform/toast';
 import { CommentsSheet } from './CommentsSheet';
 

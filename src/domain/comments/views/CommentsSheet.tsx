@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import { Portal, useTheme } from 'react-native-paper';
 
-import { tr } from '../../../app/i18n';
+import { tr } from '../../../platform/i18n';
 import { BannerHost } from '../../../app/shell/overlays';
 import type { Race } from '../../race/models/race';
 import { CommentsModal } from './CommentsModal';

@@ -2,7 +2,7 @@ import React, { useEffect, useReducer, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, useTheme } from 'react-native-paper';
 
-import { tr } from '../../../app/i18n';
+import { tr } from '../../../platform/i18n';
 import type { RaceLike } from '../../race/models/raceLike';
 import { AnimatedLikeButton } from './AnimatedLikeButton';
 import { LikesButtonsModel, type LikesDeps } from './likesButtonsModel';

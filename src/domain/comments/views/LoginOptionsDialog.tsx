@@ -3,8 +3,8 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, IconButton, Portal } from 'react-native-paper';
 
-import { tr } from '../../../app/i18n';
-import { PathIcon } from '../../../app/shell/Icon';
+import { tr } from '../../../platform/i18n';
+import { PathIcon } from '../../../utils/Icon';
 
 interface LoginOptionsDialogProps {
   onClose: () => void;

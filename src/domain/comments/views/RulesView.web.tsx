@@ -2,7 +2,7 @@ import { Asset } from 'expo-asset';
 import React, { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { tr } from '../../../app/i18n';
+import { tr } from '../../../platform/i18n';
 import { useAppTheme } from '../../../app/themeController';
 
 /** A bundled page in a frame; the page comes from the app's own origin. */

@@ -1,6 +1,6 @@
 import { deferred, recordStates } from '../../../../test/deferred';
 import { makeEvent } from '../../../../test/raceFixtures';
-import { tr } from '../../../app/i18n';
+import { tr } from '../../../platform/i18n';
 import type { Event } from '../models/event';
 import type { EventRepository } from '../services/eventRepository';
 import { EventBloc } from './eventBloc';

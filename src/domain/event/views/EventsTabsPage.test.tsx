@@ -4,7 +4,7 @@ import { RefreshControl } from 'react-native';
 import { installFakeFetch, type FakeFetch } from '../../../../test/fakeFetch';
 import { eventJson, raceJson } from '../../../../test/raceFixtures';
 import { renderInApp } from '../../../../test/renderWithProviders';
-import { tr } from '../../../app/i18n';
+import { tr } from '../../../platform/i18n';
 import { EventsTabsPage } from './EventsTabsPage';
 import { statusRingColor } from './statusRing';
 

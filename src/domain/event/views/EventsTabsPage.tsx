@@ -2,8 +2,8 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { Route } from 'react-native-tab-view';
 
-import { LEVELS, LEVEL_CODES } from '../../../app/codes';
-import { tr } from '../../../app/i18n';
+import { LEVELS, LEVEL_CODES } from '../../../../common/codes';
+import { tr } from '../../../platform/i18n';
 import { RefreshAction, useRefreshHost } from '../../../app/refresh';
 import { AppBar } from '../../../app/shell/AppBar';
 import { RefreshTabs } from '../../../app/shell/RefreshTabs';

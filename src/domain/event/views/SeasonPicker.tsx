@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { tr } from '../../../app/i18n';
+import { tr } from '../../../platform/i18n';
 import { SeasonMenu } from '../../../app/shell/SeasonMenu';
 import { SEASONS, type Season } from './seasons';
 

@@ -1,6 +1,6 @@
 import { recordStates } from '../../../../test/deferred';
 import { installFakeFetch, type FakeAnswer, type FakeFetch } from '../../../../test/fakeFetch';
-import { initTranslations, tr } from '../../../app/i18n';
+import { initTranslations, tr } from '../../../platform/i18n';
 import { MoreRepository } from '../services/moreRepository';
 import { infoJson, moreJson, startJson } from '../testing/moreFixtures';
 import { MoreBloc } from './moreBloc';

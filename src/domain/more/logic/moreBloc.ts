@@ -1,4 +1,4 @@
-import { tr } from '../../../app/i18n';
+import { tr } from '../../../platform/i18n';
 import { Bloc } from '../../../utils/bloc';
 import { MoreRepository } from '../services/moreRepository';
 import { LoadMoreEvent, LoadMoreRlEvent, type MoreEvent } from './moreEvent';

@@ -2,7 +2,7 @@ import React, { useCallback } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { List } from 'react-native-paper';
 
-import { tr } from '../../../app/i18n';
+import { tr } from '../../../platform/i18n';
 import type { AthleteScreenArgs } from '../../../app/navigation';
 import type { Athlete } from '../../athlete/models/athlete';
 import type { MoreResultEvent, MoreResultRow } from '../models/more';

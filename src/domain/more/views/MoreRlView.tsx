@@ -1,6 +1,6 @@
 import React, { useLayoutEffect, useMemo } from 'react';
 
-import { tr } from '../../../app/i18n';
+import { tr } from '../../../platform/i18n';
 import type { ScreenProps } from '../../../app/navigation';
 import { W } from '../../../utils/w';
 import { LoadMoreRlEvent } from '../logic/moreEvent';

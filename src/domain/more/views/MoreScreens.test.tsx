@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { installFakeFetch, type FakeFetch } from '../../../../test/fakeFetch';
 import { makeRow } from '../../../../test/raceFixtures';
 import { renderInApp } from '../../../../test/renderWithProviders';
-import { initTranslations, tr } from '../../../app/i18n';
+import { initTranslations, tr } from '../../../platform/i18n';
 import { snacks } from '../../../platform/toast';
 import { G } from '../../../utils/g';
 import { infoJson, moreJson, pointJson, stageJson, startJson } from '../testing/moreFixtures';

@@ -1,7 +1,7 @@
 import React, { useLayoutEffect, useMemo, useState } from 'react';
 import { IconButton } from 'react-native-paper';
 
-import { tr } from '../../../app/i18n';
+import { tr } from '../../../platform/i18n';
 import type { ScreenProps } from '../../../app/navigation';
 import { useAppTheme } from '../../../app/themeController';
 import { W } from '../../../utils/w';

@@ -3,9 +3,8 @@ import { Pressable, ScrollView, StyleSheet, View, type GestureResponderEvent } f
 import { LineChart } from 'react-native-gifted-charts';
 import { Text, useTheme } from 'react-native-paper';
 
-import { tr } from '../../../app/i18n';
-import { CHART_HEIGHT } from './chart';
-import type { ChartData } from './points';
+import { tr } from '../../../platform/i18n';
+import { CHART_HEIGHT, type ChartData } from './points';
 
 
 export const TOOLTIP_MS = 3000;

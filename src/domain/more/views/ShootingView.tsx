@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import { tr } from '../../../app/i18n';
+import { tr } from '../../../platform/i18n';
 import { INDICATOR_PINK } from '../../../app/theme';
 import { CirclePainter } from './CirclePainter';
 import { aftershootText, onTargetHit, orderedPattern, shootingTimeText } from './shooting';

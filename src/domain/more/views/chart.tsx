@@ -2,9 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { lazyScreen } from '../../../app/shell/lazyScreen';
-import type { ChartData } from './points';
-
-export const CHART_HEIGHT = 200;
+import { CHART_HEIGHT, type ChartData } from './points';
 
 // The chart library is the heaviest part of the detail; both detail pages share it, and a
 // module that two pages import directly would land in the code every page loads first.

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { tr } from '../../../app/i18n';
+import { tr } from '../../../platform/i18n';
 import type { AthleteScreenArgs } from '../../../app/navigation';
 import { F } from '../../../utils/f';
 import type { Athlete } from '../../athlete/models/athlete';

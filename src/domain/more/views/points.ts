@@ -2,6 +2,9 @@ import { F } from '../../../utils/f';
 import { G } from '../../../utils/g';
 import type { More, MoreResultEvent, MoreResultRow } from '../models/more';
 
+/** Height of the rank chart, and of the room kept for it while its code loads. */
+export const CHART_HEIGHT = 200;
+
 /** One point of the rank chart. */
 export interface ChartData {
   readonly x: string;

@@ -1,4 +1,4 @@
-import { initTranslations } from '../../../app/i18n';
+import { initTranslations } from '../../../platform/i18n';
 import { G } from '../../../utils/g';
 import { More, type MoreResultRow } from '../models/more';
 import { infoJson, moreJson, pointJson, stageJson, startJson } from '../testing/moreFixtures';

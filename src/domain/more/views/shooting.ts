@@ -1,4 +1,4 @@
-import { tr } from '../../../app/i18n';
+import { tr } from '../../../platform/i18n';
 
 const REVERSED_AT: Readonly<Record<number, string>> = { 0: '5', 1: '4', 3: '2', 4: '1' };
 

@@ -2,8 +2,8 @@ import React from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
-import { tr } from '../../../app/i18n';
-import { Icon } from '../../../app/shell/Icon';
+import { tr } from '../../../platform/i18n';
+import { Icon } from '../../../utils/Icon';
 import type { News } from '../models/news';
 import { openExternal } from './openLink';
 import { PreviewImage } from './PreviewImage';

@@ -2,8 +2,8 @@ import { Image } from 'expo-image';
 import React, { useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Icon } from '../../../app/shell/Icon';
-import { Spinner } from '../../../app/shell/Spinner';
+import { Icon } from '../../../utils/Icon';
+import { Spinner } from '../../../utils/Spinner';
 
 const GREY = '#9E9E9E';
 

@@ -5,7 +5,7 @@ import { Dimensions, Linking, Share } from 'react-native';
 
 import { installFakeFetch, type FakeFetch } from '../../../../test/fakeFetch';
 import { Providers } from '../../../../test/renderWithProviders';
-import { tr } from '../../../app/i18n';
+import { tr } from '../../../platform/i18n';
 import { config } from '../../../config';
 import { newsJson } from '../../start/testing/homeFixtures';
 import { News } from '../models/news';

@@ -1,7 +1,7 @@
 import { deferred, recordStates } from '../../../../test/deferred';
 import { installFakeFetch, type FakeAnswer, type FakeFetch } from '../../../../test/fakeFetch';
 import { eventJson, raceDataJson, raceJson, rowJson } from '../../../../test/raceFixtures';
-import { tr } from '../../../app/i18n';
+import { tr } from '../../../platform/i18n';
 import { DbHelper } from '../../../db/dbHelper';
 import { toasts } from '../../../platform/toast';
 import { AthleteProvider } from '../../athlete/services/athleteProvider';

@@ -1,7 +1,7 @@
 import * as v from 'valibot';
 
 import { codeText } from '../../../app/codeText';
-import { tr } from '../../../app/i18n';
+import { tr } from '../../../platform/i18n';
 import { int, optStr, orNone, str } from '../../../utils/json';
 
 export const RaceSchema = v.object({

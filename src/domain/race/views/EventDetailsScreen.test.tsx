@@ -4,7 +4,7 @@ import { RefreshControl } from 'react-native';
 import { installFakeFetch, type FakeFetch } from '../../../../test/fakeFetch';
 import { eventJson, makeEvent, raceDataJson, raceJson, rowJson } from '../../../../test/raceFixtures';
 import { renderInApp } from '../../../../test/renderWithProviders';
-import { tr } from '../../../app/i18n';
+import { tr } from '../../../platform/i18n';
 
 jest.mock('../../../db/dbHelper', () => ({ DbHelper: { getStarListAsString: jest.fn() } }));
 jest.mock('../../athlete/services/athleteProvider', () => ({

@@ -1,7 +1,7 @@
 import React, { useEffect, useLayoutEffect, useState } from 'react';
 import type { Route } from 'react-native-tab-view';
 
-import { tr } from '../../../app/i18n';
+import { tr } from '../../../platform/i18n';
 import { RefreshAction, useRefreshHost } from '../../../app/refresh';
 import { lazyScreen } from '../../../app/shell/lazyScreen';
 import { RefreshTabs } from '../../../app/shell/RefreshTabs';

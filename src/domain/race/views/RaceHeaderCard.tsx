@@ -4,7 +4,7 @@ import { Linking, Pressable, StyleSheet, View } from 'react-native';
 import { Card, Text, useTheme } from 'react-native-paper';
 
 import { assetSource } from '../../../app/assetRegistry';
-import { tr } from '../../../app/i18n';
+import { tr } from '../../../platform/i18n';
 import { config } from '../../../config';
 import { F } from '../../../utils/f';
 import { G } from '../../../utils/g';

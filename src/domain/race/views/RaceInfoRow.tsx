@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { assetSource } from '../../../app/assetRegistry';
-import { tr } from '../../../app/i18n';
+import { tr } from '../../../platform/i18n';
 import { F } from '../../../utils/f';
 import { G } from '../../../utils/g';
 import type { Race } from '../models/race';

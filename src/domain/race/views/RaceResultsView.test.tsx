@@ -12,7 +12,7 @@ import {
   weatherJson,
 } from '../../../../test/raceFixtures';
 import { renderInApp } from '../../../../test/renderWithProviders';
-import { tr } from '../../../app/i18n';
+import { tr } from '../../../platform/i18n';
 import { config } from '../../../config';
 import { DbHelper } from '../../../db/dbHelper';
 import { snacks } from '../../../platform/toast';

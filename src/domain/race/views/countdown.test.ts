@@ -1,5 +1,5 @@
-import { initTranslations } from '../../../app/i18n';
-import type { Language } from '../../../app/codes';
+import { initTranslations } from '../../../platform/i18n';
+import type { Language } from '../../../../common/codes';
 import { formatCountdown } from './countdown';
 
 const at = (days: number, hours: number, minutes: number, seconds: number) =>

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { tr } from '../../../app/i18n';
+import { tr } from '../../../platform/i18n';
 
 const SECOND = 1000;
 const UNITS = [

@@ -1,7 +1,7 @@
 import { withAppDatabase } from '../../../../test/appDatabase';
 import { deferred, recordStates } from '../../../../test/deferred';
 import { installFakeFetch, type FakeAnswer, type FakeFetch } from '../../../../test/fakeFetch';
-import { tr } from '../../../app/i18n';
+import { tr } from '../../../platform/i18n';
 import { toasts } from '../../../platform/toast';
 import { G } from '../../../utils/g';
 import { Afav } from '../../athlete/db/afav';

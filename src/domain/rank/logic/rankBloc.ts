@@ -1,4 +1,4 @@
-import { tr } from '../../../app/i18n';
+import { tr } from '../../../platform/i18n';
 import { Bloc } from '../../../utils/bloc';
 import type { Emit } from '../../../utils/bloc';
 import { F } from '../../../utils/f';

@@ -4,9 +4,9 @@ import React, { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Card, Text } from 'react-native-paper';
 
-import { tr } from '../../../app/i18n';
+import { tr } from '../../../platform/i18n';
 import type { RootStackParamList } from '../../../app/navigation';
-import { Icon } from '../../../app/shell/Icon';
+import { Icon } from '../../../utils/Icon';
 import { PERSON_BLUE, PERSON_DEEP_ORANGE } from '../../athlete/views/AthletePicture';
 import type { Rank } from '../models/rank';
 import { RankRowView } from './RankRowView';

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { tr } from '../../../app/i18n';
+import { tr } from '../../../platform/i18n';
 import { RefreshAction, RefreshScope, useRefreshHost } from '../../../app/refresh';
 import { AppBar } from '../../../app/shell/AppBar';
 import { SeasonMenu } from '../../../app/shell/SeasonMenu';

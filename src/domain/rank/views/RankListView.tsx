@@ -2,8 +2,8 @@ import React, { useCallback, useEffect } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
 import { TouchableRipple, useTheme } from 'react-native-paper';
 
-import { tr } from '../../../app/i18n';
-import { Icon } from '../../../app/shell/Icon';
+import { tr } from '../../../platform/i18n';
+import { Icon } from '../../../utils/Icon';
 import { RefreshableList, useRefresh } from '../../../app/refresh';
 import { useBlocListener, useShownState } from '../../../utils/bloc';
 import { W } from '../../../utils/w';

@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { flagSource } from '../../../app/assetRegistry';
-import { tr } from '../../../app/i18n';
+import { tr } from '../../../platform/i18n';
 import type { RootStackParamList } from '../../../app/navigation';
 import { F } from '../../../utils/f';
 import { AthletePicture } from '../../athlete/views/AthletePicture';

@@ -1,6 +1,6 @@
 import React, { useLayoutEffect, useState } from 'react';
 
-import { tr } from '../../../app/i18n';
+import { tr } from '../../../platform/i18n';
 import type { ScreenProps } from '../../../app/navigation';
 import { RefreshAction, useRefreshHost } from '../../../app/refresh';
 import { RefreshTabs } from '../../../app/shell/RefreshTabs';

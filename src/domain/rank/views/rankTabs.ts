@@ -1,6 +1,6 @@
 import type { Route } from 'react-native-tab-view';
 
-import { tr } from '../../../app/i18n';
+import { tr } from '../../../platform/i18n';
 
 export interface RankTabRoute extends Route {
   /** Standings type code. */

@@ -6,7 +6,7 @@ import { RefreshControl, Text } from 'react-native';
 
 import { installFakeFetch, type FakeFetch } from '../../../../test/fakeFetch';
 import { Providers } from '../../../../test/renderWithProviders';
-import { tr } from '../../../app/i18n';
+import { tr } from '../../../platform/i18n';
 import type { AthleteScreenArgs, ScreenProps, RootStackParamList } from '../../../app/navigation';
 import { F } from '../../../utils/f';
 import { AthleteProvider } from '../../athlete/services/athleteProvider';

@@ -3,8 +3,8 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Appearance, Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import { tr } from '../../../app/i18n';
-import { PathIcon } from '../../../app/shell/Icon';
+import { tr } from '../../../platform/i18n';
+import { PathIcon } from '../../../utils/Icon';
 import type { ThemeId } from '../../../app/theme';
 import { useThemeController, type ThemeController } from '../../../app/themeController';
 import { Mem } from '../../../utils/mem';

@@ -4,7 +4,7 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
-import { PathIcon } from '../../../app/shell/Icon';
+import { PathIcon } from '../../../utils/Icon';
 import { G } from '../../../utils/g';
 import type { AuthUser } from '../../comments/models/authUser';
 import { AuthProvider } from '../../comments/services/authProvider';

@@ -6,7 +6,7 @@ import React from 'react';
 import { Appearance, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { PAPER_SETTINGS } from '../../../app/shell/Icon';
+import { PAPER_SETTINGS } from '../../../utils/Icon';
 import { THEME_STORAGE_KEY, ThemeControllerProvider, useAppTheme } from '../../../app/themeController';
 import { startTheme } from '../../../app/themeStart';
 import { NoopPushService, setPushService, type PushService } from '../../../fcm/push';

@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 
-import { tr } from '../../../app/i18n';
+import { tr } from '../../../platform/i18n';
 import { F } from '../../../utils/f';
 import { Mem, type PrefKey } from '../../../utils/mem';
 import { updateMems } from '../services/updateMems';

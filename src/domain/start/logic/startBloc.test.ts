@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { withAppDatabase } from '../../../../test/appDatabase';
 import { recordStates } from '../../../../test/deferred';
 import { installFakeFetch, type FakeAnswer, type FakeFetch } from '../../../../test/fakeFetch';
-import { tr } from '../../../app/i18n';
+import { tr } from '../../../platform/i18n';
 import { loading } from '../../../platform/loading';
 import { toasts, type Notice, type ToastKind } from '../../../platform/toast';
 import { G } from '../../../utils/g';

@@ -1,4 +1,4 @@
-import { tr } from '../../../app/i18n';
+import { tr } from '../../../platform/i18n';
 import { loading } from '../../../platform/loading';
 import { toasts } from '../../../platform/toast';
 import { Bloc } from '../../../utils/bloc';

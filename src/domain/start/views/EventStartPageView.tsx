@@ -6,10 +6,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { flagSource } from '../../../app/assetRegistry';
-import { LEVELS, LEVEL_CODES } from '../../../app/codes';
-import { tr } from '../../../app/i18n';
+import { LEVELS, LEVEL_CODES } from '../../../../common/codes';
+import { tr } from '../../../platform/i18n';
 import type { RootStackParamList } from '../../../app/navigation';
-import { Icon } from '../../../app/shell/Icon';
+import { Icon } from '../../../utils/Icon';
 import { F } from '../../../utils/f';
 import type { Event } from '../../event/models/event';
 import { RaceInfoRow } from '../../race/views/RaceInfoRow';

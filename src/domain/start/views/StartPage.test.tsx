@@ -9,7 +9,7 @@ import { withAppDatabase } from '../../../../test/appDatabase';
 import { installFakeFetch, type FakeAnswer, type FakeFetch } from '../../../../test/fakeFetch';
 import { raceJson } from '../../../../test/raceFixtures';
 import { Providers } from '../../../../test/renderWithProviders';
-import { tr } from '../../../app/i18n';
+import { tr } from '../../../platform/i18n';
 import type { RootStackParamList } from '../../../app/navigation';
 import { G } from '../../../utils/g';
 import { Afav } from '../../athlete/db/afav';

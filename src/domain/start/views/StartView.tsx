@@ -4,10 +4,10 @@ import React, { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
-import { tr } from '../../../app/i18n';
+import { tr } from '../../../platform/i18n';
 import type { RootStackParamList } from '../../../app/navigation';
 import { RefreshableList, useRefresh } from '../../../app/refresh';
-import { Icon, type IconName } from '../../../app/shell/Icon';
+import { Icon, type IconName } from '../../../utils/Icon';
 import { useBlocListener, useBlocState } from '../../../utils/bloc';
 import { F } from '../../../utils/f';
 import { W } from '../../../utils/w';

@@ -1,4 +1,4 @@
-import { COUNTRIES } from '../../../utils/countries';
+import { COUNTRIES } from '../../../../common/countries';
 
 /** A row of table Team as SQLite returns it. */
 export interface TeamRow {

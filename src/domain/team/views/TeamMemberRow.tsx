@@ -1,8 +1,8 @@
 import React from 'react';
 import { View } from 'react-native';
 
-import { tr } from '../../../app/i18n';
-import { Icon } from '../../../app/shell/Icon';
+import { tr } from '../../../platform/i18n';
+import { Icon } from '../../../utils/Icon';
 import type { Athlete } from '../../athlete/models/athlete';
 import { PersonRow } from './PersonRow';
 import { hasInstagram } from './profileArgs';

@@ -7,7 +7,7 @@ import { Text } from 'react-native';
 import { withAppDatabase } from '../../../../test/appDatabase';
 import { installFakeFetch, type FakeAnswer, type FakeFetch } from '../../../../test/fakeFetch';
 import { Providers } from '../../../../test/renderWithProviders';
-import { tr } from '../../../app/i18n';
+import { tr } from '../../../platform/i18n';
 import type { RootStackParamList } from '../../../app/navigation';
 import { F } from '../../../utils/f';
 import { Team } from '../db/team';

@@ -1,7 +1,7 @@
 import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Appbar } from 'react-native-paper';
 
-import { tr } from '../../../app/i18n';
+import { tr } from '../../../platform/i18n';
 import type { ScreenProps } from '../../../app/navigation';
 import { DbHelper } from '../../../db/dbHelper';
 import { F } from '../../../utils/f';

@@ -4,9 +4,9 @@ import React, { useCallback, useEffect, useMemo } from 'react';
 import { FlatList, StyleSheet, View, useWindowDimensions, type ListRenderItem } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
-import { tr } from '../../../app/i18n';
+import { tr } from '../../../platform/i18n';
 import type { RootStackParamList } from '../../../app/navigation';
-import { Icon, type IconName } from '../../../app/shell/Icon';
+import { Icon, type IconName } from '../../../utils/Icon';
 import { useBlocListener, useBlocState } from '../../../utils/bloc';
 import { F } from '../../../utils/f';
 import { W } from '../../../utils/w';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { tr } from '../../../app/i18n';
+import { tr } from '../../../platform/i18n';
 import { AppBar } from '../../../app/shell/AppBar';
 import { createTeamBloc, TeamBlocProvider } from '../logic/teamBlocContext';
 import { TeamTabsView } from './TeamTabsView';

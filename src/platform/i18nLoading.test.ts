@@ -1,6 +1,6 @@
 import i18next from 'i18next';
 
-import { LANGUAGES } from './codes';
+import { LANGUAGES } from '../../common/codes';
 import { initTranslations, tr } from './i18n';
 
 const loaded = () => LANGUAGES.filter((lang) => i18next.hasResourceBundle(lang, 'translation'));

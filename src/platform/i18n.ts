@@ -1,7 +1,7 @@
 import i18next, { type i18n } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
-import { LANGUAGES, type Language } from './codes';
+import { LANGUAGES, type Language } from '../../common/codes';
 
 type Texts = Record<string, string>;
 

@@ -55,7 +55,7 @@ function paperIconNames(dir: string): [string, string][] {
 
 describe('icons named in views', () => {
   // Paper takes icon names as plain strings, so a name missing from the set draws an empty box.
-  it.each(paperIconNames(join(__dirname, '..', '..')))('%s (in %s) is in the set', (name) => {
+  it.each(paperIconNames(join(__dirname, '..')))('%s (in %s) is in the set', (name) => {
     expect(ICON_NAMES).toContain(name);
   });
 });
