@@ -4,11 +4,12 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { MyApp } from './src/app/app_screen';
 import { main } from './src/main';
 
-/** Runs the start-up sequence, then shows the root view. */
+/** Runs the start-up sequence and shows the root view once the first screen can be drawn. */
 export default function App() {
   const [ready, setReady] = useState(false);
   useEffect(() => {
-    main().finally(() => setReady(true));
+    const show = () => setReady(true);
+    main({ onFirstScreen: show }).finally(show);
   }, []);
   if (!ready) {
     return (

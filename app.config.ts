@@ -12,6 +12,10 @@ function setting(name: string): string | undefined {
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...(config as ExpoConfig),
+  // No Expo Router here: navigation is React Navigation's. The CLI still looks for a route
+  // folder and takes src/app (the app's shell) for one, saying so at every export; naming
+  // its default folder, which does not exist, leaves it nothing to find.
+  extra: { ...config.extra, router: { root: 'app' } },
   android: { ...config.android, googleServicesFile: setting('GOOGLE_SERVICES_JSON') },
   ios: { ...config.ios, googleServicesFile: setting('GOOGLE_SERVICE_INFO_PLIST') },
 });

@@ -42,6 +42,19 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
 
+// react-native-paper pins color 3, whose helpers (and their own copy of color-convert and
+// color-name) the bundle would otherwise carry beside color 4's. Paper uses only calls
+// both versions share with the same results (alpha, rgb, string, mix, fade, darken,
+// lighten, isLight), so it gets the one copy.
+const ROOT_COLOR = require.resolve('color');
+const deduped = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'color' && context.originModulePath.includes(paperDir)) {
+    return { type: 'sourceFile', filePath: ROOT_COLOR };
+  }
+  return (deduped ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 // The web database runs SQLite in a worker over SharedArrayBuffer, which the browser only
 // allows on a cross-origin isolated page; the dev server must send the same headers as
 // the reference server.
@@ -52,6 +65,16 @@ config.server = {
     res.setHeader('Cross-Origin-Embedder-Policy', 'credentialless');
     return middleware(req, res, next);
   },
+};
+
+// On the web a module is evaluated where it is first used rather than when the bundle
+// starts: the first screen does not pay for the code of pages, dialogs and services it
+// does not draw.
+const transformOptionsBefore = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
+  const base = transformOptionsBefore ? await transformOptionsBefore(entryPoints, options, getDependencies) : {};
+  if (options.platform !== 'web') return base;
+  return { ...base, transform: { ...base.transform, inlineRequires: true } };
 };
 
 module.exports = config;

@@ -3,15 +3,24 @@
  * baseline, a fresh phone-sized page per run with the processor (and link) slowed, and
  * pointer taps that skip Playwright's own waiting.
  */
-import { readFileSync } from 'node:fs';
-import { createServer, request, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { readFileSync, readdirSync } from 'node:fs';
+import {
+  Agent,
+  createServer,
+  request,
+  type IncomingMessage,
+  type Server,
+  type ServerResponse,
+} from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import en from '../assets/translations/en.json';
 import { ROOT, phoneContext } from '../e2e/harness';
+import { COUNTRIES } from '../common/countries';
 import { fmtMs, median, verdict } from './stats';
 
 export const RUN_TIMEOUT_MS = 120_000;
@@ -44,6 +53,9 @@ export async function startFront(
 ): Promise<Front> {
   const target = new URL(upstream);
   const requested: string[] = [];
+  // Kept connections, as a browser keeps them to a site; an idle one is closed well before
+  // the server's own keep-alive timeout could close it under a request.
+  const agent = new Agent({ keepAlive: true, timeout: 5_000 });
   const server: Server = createServer((req: IncomingMessage, res: ServerResponse) => {
     const path = req.url ?? '/';
     requested.push(path);
@@ -59,8 +71,6 @@ export async function startFront(
       res.end(answer);
       return;
     }
-    // A fresh connection each time: a kept one may be closed by the server's keep-alive
-    // timeout just as it is reused, and that request would fail.
     const onward = request(
       {
         host: target.hostname,
@@ -68,7 +78,7 @@ export async function startFront(
         path,
         method: req.method,
         headers: req.headers,
-        agent: false,
+        agent,
       },
       (reply) => {
         res.writeHead(reply.statusCode ?? 502, reply.headers);
@@ -88,9 +98,27 @@ export async function startFront(
     requested,
     async close() {
       server.closeAllConnections();
+      agent.destroy();
       await new Promise((resolve) => server.close(resolve));
     },
   };
+}
+
+/**
+ * The URL of the web build's flag picture for each three-letter nation code, so the plain
+ * pages draw the same pictures the app draws; a nation the table does not know gets the
+ * neutral flag, as in the app.
+ */
+export function flagUrls(): Record<string, string> {
+  const dir = 'assets/assets/svg_flags';
+  const files = new Map(
+    readdirSync(join(ROOT, 'dist', dir)).map((file) => [file.slice(0, file.indexOf('.')), `/${dir}/${file}`]),
+  );
+  const neutral = files.get('null');
+  if (!neutral) throw new Error(`dist/${dir} has no neutral flag`);
+  const urls: Record<string, string> = { '': neutral };
+  for (const [nation, code] of COUNTRIES) urls[nation] = files.get(code.toLowerCase()) ?? neutral;
+  return urls;
 }
 
 /** A page of bench/ with its `<script id="..." type="application/json">{}</script>` blocks filled in. */
@@ -146,6 +174,24 @@ export async function tap(page: Page, selector: string, what: string): Promise<v
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
+/**
+ * Runs in the page before its own scripts: clicks the first element of `selector` in the
+ * first frame in which it is laid out on screen, as a tap of the page's own would, without a
+ * round trip to the test driver.
+ */
+export function tapWhenShown(selector: string): string {
+  return `(() => {
+    const selector = ${JSON.stringify(selector)};
+    const frame = () => {
+      const node = document.querySelector(selector);
+      const box = node && node.getBoundingClientRect();
+      if (box && box.height > 0 && box.top < innerHeight) node.click();
+      else requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  })();`;
+}
+
 /** The number the page left in `window[name]`, once it is there. */
 export async function pageNumber(page: Page, name: string): Promise<number> {
   const handle = await page.waitForFunction(`window.${name}`, null, { polling: 50, timeout: RUN_TIMEOUT_MS });
@@ -171,6 +217,47 @@ export function watchForRow(selector: string): string {
 }
 
 export type Target = 'app' | 'plain';
+
+/** What the app asks for on a first start: every athlete, English news. */
+export const HOME_PATH = '/fl_start_21_22/all/en';
+
+export interface RaceJson {
+  id: string;
+  km: string;
+  category: string;
+  discipline: string;
+}
+
+export interface HomeJson {
+  news: { text: string; source: string }[];
+  events: { wc: { city: string; nat: string; dc2: string; races: RaceJson[] } };
+}
+
+export const texts = en as Record<string, string>;
+/** The English text of a code, e.g. an event kind, or the code itself. */
+export const code = (prefix: string, value: string) => texts[`${prefix}${value.toLowerCase()}`] ?? value;
+
+/** The title that starts a race row's label in both pages, e.g. "10 km Men Sprint". */
+export function raceTitle(race: RaceJson): string {
+  const distance = race.km === '' ? '' : `${race.km} ${en.abc_km} `;
+  return `${distance}${code('abc_race_cat_', race.category)} ${code('abc_race_disc_', race.discipline)}`;
+}
+
+export async function readHome(origin: string): Promise<HomeJson> {
+  const home = (await (await fetch(origin + HOME_PATH)).json()) as HomeJson;
+  if (!home.news[0]) throw new Error(`${HOME_PATH} has no news`);
+  return home;
+}
+
+/** Home's first content in both pages: the first news card or the burning event's row. */
+export function homeFirstContent(home: HomeJson): string {
+  const news = home.news[0]!;
+  const event = home.events.wc;
+  return (
+    `[aria-label=${JSON.stringify(`${news.text}, ${news.source}`)}], ` +
+    `[aria-label=${JSON.stringify(`${event.city}, ${event.nat}, ${code('abc_event_', event.dc2)}`)}]`
+  );
+}
 
 /** The browser benchmarks' `--runs`: cold runs of each page under each condition. */
 export function readRuns(argv: string[]): number {
@@ -200,12 +287,12 @@ export async function compare(
     const plain = median(times.plain);
     const ratio = app / plain;
     if (condition.goal !== undefined && ratio > condition.goal) missed = true;
-    const name = `${label}, ${condition.name}`.padEnd(34);
+    const name = `${label}, ${condition.name}`.padEnd(46);
     console.log(
       `${name} app ${fmtMs(app).padStart(8)}  plain ${fmtMs(plain).padStart(8)}  ratio ${ratio.toFixed(1)}×${verdict(ratio, condition.goal)}`,
     );
     console.log(
-      `${''.padEnd(34)} runs: app ${times.app.map(fmtMs).join(', ')}; plain ${times.plain.map(fmtMs).join(', ')}`,
+      `${''.padEnd(46)} runs: app ${times.app.map(fmtMs).join(', ')}; plain ${times.plain.map(fmtMs).join(', ')}`,
     );
   }
   return missed;

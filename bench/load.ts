@@ -14,6 +14,8 @@ export interface LoadOptions {
   /** Seconds; a cap when `amount` is given. */
   duration: number;
   amount?: number;
+  /** Requests per second over all connections: a fixed rate rather than as fast as answered. */
+  rate?: number;
 }
 
 export interface LoadResult {
@@ -42,6 +44,8 @@ export async function runLoad(options: LoadOptions): Promise<LoadResult> {
     connections: Math.max(options.connections, WORKERS),
     duration: options.duration,
     ...(options.amount !== undefined ? { amount: options.amount } : {}),
+    // each worker thread gets the whole option, so the rate is split between them here
+    ...(options.rate !== undefined ? { overallRate: Math.max(1, Math.round(options.rate / WORKERS)) } : {}),
     workers: WORKERS,
     timeout: 10,
   });

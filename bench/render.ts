@@ -11,15 +11,20 @@
  */
 import type { Page } from 'playwright-core';
 
-import en from '../assets/translations/en.json';
 import { ensureWebBuild, launchBrowser, startServer } from '../e2e/harness';
 import { resultsOf } from './answers';
 import {
+  HOME_PATH,
   compare,
+  flagUrls,
+  homeFirstContent,
   pageNumber,
   plainPage,
+  raceTitle,
+  readHome,
   readRuns,
   slowedPage,
+  texts,
   startFront,
   tap,
   watchForRow,
@@ -29,23 +34,9 @@ import {
 } from './browser';
 
 const PLAIN_PATH = '/bench-start';
-/** What the app asks for on a first start: every athlete, English news. */
-const HOME_PATH = '/fl_start_21_22/all/en';
 /** Time the home page is left to finish its start before the race is tapped. */
 const SETTLE_MS = 2000;
 const CONDITIONS: readonly Condition[] = [{ name: 'CPU 4x', cpu: 4 }];
-
-interface HomeJson {
-  news: { text: string; source: string }[];
-  events: { wc: { city: string; nat: string; dc2: string; races: RaceJson[] } };
-}
-
-interface RaceJson {
-  id: string;
-  km: string;
-  category: string;
-  discipline: string;
-}
 
 interface ResultJson {
   rnk: number;
@@ -56,15 +47,6 @@ interface ResultJson {
   t2?: string | null;
   team?: string | null;
   tnum: number;
-}
-
-const texts = en as Record<string, string>;
-const code = (prefix: string, value: string) => texts[`${prefix}${value.toLowerCase()}`] ?? value;
-
-/** The title that starts a race row's label in both pages, e.g. "10 km Men Sprint". */
-function raceTitle(race: RaceJson): string {
-  const distance = race.km === '' ? '' : `${race.km} ${en.abc_km} `;
-  return `${distance}${code('abc_race_cat_', race.category)} ${code('abc_race_disc_', race.discipline)}`;
 }
 
 /** A result row's label in both pages: rank, name, nation, shooting, times (a finished race's times as sent). */
@@ -120,23 +102,21 @@ async function main(): Promise<void> {
   let front: Front | undefined;
   const browser = await launchBrowser();
   try {
-    const home = (await (await fetch(server.origin + HOME_PATH)).json()) as HomeJson;
-    const news = home.news[0];
-    const event = home.events.wc;
-    const race = event.races[0];
-    if (!news || !race) throw new Error(`${HOME_PATH} has no news or no World Cup race`);
+    const home = await readHome(server.origin);
+    const race = home.events.wc.races[0];
+    if (!race) throw new Error(`${HOME_PATH} has no World Cup race`);
     const results = await resultsOf(server.origin, race.id);
     const labels = (JSON.parse(results.text) as { results: ResultJson[] }).results.map(resultLabel);
     front = await startFront(
       server.origin,
-      { [PLAIN_PATH]: plainPage('plain-start.html', { setup: { home: HOME_PATH, texts } }) },
+      {
+        [PLAIN_PATH]: plainPage('plain-start.html', { setup: { home: HOME_PATH, texts, flags: flagUrls() } }),
+      },
       { [results.path]: results.text },
     );
     const origin = front.origin;
 
-    const firstContent =
-      `[aria-label=${JSON.stringify(`${news.text}, ${news.source}`)}], ` +
-      `[aria-label=${JSON.stringify(`${event.city}, ${event.nat}, ${code('abc_event_', event.dc2)}`)}]`;
+    const firstContent = homeFirstContent(home);
     const raceRow = `[role="button"][aria-label^=${JSON.stringify(`${raceTitle(race)}, `)}]`;
 
     console.log(`start and render, median of ${runs} cold runs each, Chromium ${browser.version()}`);

@@ -1,6 +1,6 @@
 /**
  * Every benchmark in one run, one after the other so none measures while another loads
- * the machine: parsing, start and render in Chromium, the build's size, the server.
+ * the machine: parsing, start, render and scrolling in Chromium, the build's size, the server.
  * Each prints its own figures and ratios; a step that misses its goal or fails makes the
  * whole run fail, after all steps have run.
  *
@@ -10,7 +10,7 @@ import { spawnSync } from 'node:child_process';
 
 import { ROOT } from '../e2e/harness';
 
-const STEPS: readonly string[] = ['bench:parse', 'bench:render', 'size', 'bench:server'];
+const STEPS: readonly string[] = ['bench:parse', 'bench:render', 'bench:scroll', 'size', 'bench:server'];
 
 const named = process.argv.slice(2);
 const unknown = named.filter((step) => !STEPS.includes(step));

@@ -1,31 +1,36 @@
+import { spawn } from 'node:child_process';
+import { once } from 'node:events';
+import { join } from 'node:path';
+import { createInterface } from 'node:readline';
 import { parseArgs } from 'node:util';
-import type { FastifyInstance } from 'fastify';
-import { baseServer, buildApp, type ServerLimits } from '../server/src/app';
-import { listenLoopback } from '../server/src/dev/testClient';
-import { protection } from '../server/src/plugins/protection';
-import { combine, runLoad } from './load';
-import type { LoadResult } from './load';
+
+import { ROOT } from '../e2e/harness';
+import { combine, runLoad, type LoadResult } from './load';
+import type { TargetOrigins } from './serverTarget';
 
 /**
- * Server throughput: three heavy GET answers under concurrent load, each next
- * to a baseline route that sends a constant body of the same size, so the
- * ratio shows what building the answer costs over plain fastify. The app is
- * ready once built, so the baseline lives on a second instance in the same
- * process with the same server options, protection and response headers. The two take
- * turns of one second, and a row gives requests over all turns and the median latencies.
+ * Server throughput: three heavy GET answers under concurrent load, each next to a baseline
+ * route that sends the same bytes as a constant, so the ratio shows what building the
+ * answer costs over plain fastify. Answers are measured twice: from the answer cache (the
+ * same answer sent again) and with no answers kept (each request builds its own, as when
+ * a live race changes them all the time). The servers run in a process of their own
+ * (bench/serverTarget.ts); the load comes from this one.
+ *
+ *   saturation  as many requests as the connections carry, in one-second turns of the
+ *               three sides, so that load from elsewhere on the machine falls on all alike;
+ *   fixed rate  each side at 80 % of its own saturation for the whole duration, and the
+ *               p99 of all its requests.
  *
  *   npm run bench:server [-- --duration 10 --connections 50]
  */
 
 const MAX_DURATION_S = 60;
 const MAX_CONNECTIONS = 500;
-/** Each route runs this long before it is measured, so both sides are compiled hot. */
+/** Each route runs this long before it is measured, so every side is compiled hot. */
 const WARM_UP_S = 1;
-
-interface Target {
-  name: string;
-  path: string;
-}
+const FIXED_SHARE = 0.8;
+/** Uncached answers at least this share of the constant route's requests per second. */
+const UNCACHED_GOAL = 0.3;
 
 interface BenchArgs {
   duration: number;
@@ -51,123 +56,137 @@ function readArgs(argv: string[]): BenchArgs {
   return { duration, connections };
 }
 
-async function getJson(base: string, path: string): Promise<{ status: number; body: string }> {
-  const res = await fetch(base + path, { signal: AbortSignal.timeout(10_000) });
-  return { status: res.status, body: await res.text() };
-}
-
-interface RaceLite {
-  id: string;
-  status: number;
-}
-
-/** Finds a season with World Cup events and a finished race in it. */
-async function findTargets(base: string): Promise<Target[]> {
-  const thisYear = new Date().getUTCFullYear();
-  for (let season = thisYear; season >= thisYear - 10; season--) {
-    const events = await getJson(base, `/fl_events/${season}/1`);
-    if (events.status !== 200) continue;
-    const list = JSON.parse(events.body) as { races?: RaceLite[] }[];
-    const finished = list.flatMap((e) => e.races ?? []).find((r) => r.status === 5);
-    if (!finished) continue;
-    return [
-      { name: 'race results', path: `/fl_race/${finished.id}/resultwithrace` },
-      // The newest standings seasons are keyed by their closing year.
-      { name: 'standings list', path: `/fl_rank/wc/${season + 1}/m/TS` },
-      { name: 'home data', path: '/fl_start_21_22/all/en' },
-    ];
-  }
-  throw new Error('no season with a finished World Cup race found');
-}
-
 /** autocannon measures whole milliseconds; 0 means under one. */
 function ms(value: number): string {
   return value < 1 ? '<1' : String(Math.round(value * 100) / 100);
 }
 
-function row(label: string, bytes: number, r: LoadResult): string {
-  return [
-    label.padEnd(22),
-    String(bytes).padStart(9),
-    r.requestsPerSecond.toFixed(0).padStart(9),
-    ms(r.p50).padStart(8),
-    ms(r.p97_5).padStart(9),
-    ms(r.p99).padStart(8),
-  ].join(' ');
-}
-
 function faults(r: LoadResult): string {
-  return r.non2xx + r.errors + r.timeouts > 0 ? ` (non-2xx ${r.non2xx}, errors ${r.errors}, timeouts ${r.timeouts})` : '';
+  return r.non2xx + r.errors + r.timeouts > 0
+    ? ` (non-2xx ${r.non2xx}, errors ${r.errors}, timeouts ${r.timeouts})`
+    : '';
 }
 
-/** Constant bodies by name, filled once the real answers are known. */
-async function buildBaseline(bodies: Map<string, Buffer>, limits: ServerLimits): Promise<FastifyInstance> {
-  const app = await baseServer(limits);
-  await app.register(protection);
-  app.get<{ Params: { name: string } }>('/bench-baseline/:name', async (request, reply) => {
-    const body = bodies.get(request.params.name);
-    if (!body) return reply.code(404).send({ error: 'Not Found', statusCode: 404 });
-    return reply.type('application/json; charset=utf-8').send(body);
-  });
-  return app;
+type Side = 'cached' | 'uncached' | 'baseline';
+const SIDES: readonly Side[] = ['cached', 'uncached', 'baseline'];
+
+/** Starts the servers' process; answers their origins and a way to stop it. */
+async function startTargets(
+  connections: number,
+): Promise<{ origins: TargetOrigins; stop: () => Promise<void> }> {
+  const child = spawn(
+    process.execPath,
+    [
+      join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs'),
+      join(ROOT, 'bench', 'serverTarget.ts'),
+      String(connections),
+    ],
+    { cwd: ROOT, stdio: ['pipe', 'pipe', 'inherit'] },
+  );
+  const exited = once(child, 'exit');
+  const lines = createInterface({ input: child.stdout });
+  const first = await Promise.race([
+    once(lines, 'line').then(([line]) => String(line)),
+    exited.then(([code]) => {
+      throw new Error(`the server process ended (${String(code)}) before it was ready`);
+    }),
+  ]);
+  return {
+    origins: JSON.parse(first) as TargetOrigins,
+    async stop() {
+      child.stdin.end();
+      const timer = setTimeout(() => child.kill('SIGKILL'), 5000);
+      await exited;
+      clearTimeout(timer);
+    },
+  };
 }
 
 async function main(): Promise<void> {
   const args = readArgs(process.argv.slice(2));
-
-  const started = Date.now();
-  // the load comes from one address: let it hold every connection of the run
-  const limits: ServerLimits = { connectionsPerAddress: args.connections + 8 };
-  const app = await buildApp({ logger: false, webRoot: null, ...limits });
-  const baselines = new Map<string, Buffer>();
-  const baselineApp = await buildBaseline(baselines, limits);
-  const base = await listenLoopback(app);
-  const baselineBase = await listenLoopback(baselineApp);
-
-  const total = 3 * 2 * (args.duration + WARM_UP_S) + 120;
+  const total = 3 * (3 * (2 * args.duration + WARM_UP_S)) + 120;
   const watchdog = setTimeout(() => {
     console.error(`bench: gave up after ${total} s`);
     process.exit(1);
   }, total * 1000);
   watchdog.unref();
 
+  const { origins, stop } = await startTargets(args.connections);
+  let missed = false;
   try {
-    const targets = await findTargets(base);
-    console.log(`server bench: ${args.connections} connections, ${args.duration} s per run, app built in ${Date.now() - started} ms\n`);
     console.log(
-      ['answer'.padEnd(22), 'bytes'.padStart(9), 'req/s'.padStart(9), 'p50 ms'.padStart(8), 'p97.5 ms'.padStart(9), 'p99 ms'.padStart(8)].join(' '),
+      `server bench: ${args.connections} connections, ${args.duration} s per side and figure, servers built in ${origins.builtMs} ms in their own process\n`,
     );
-    for (const [index, target] of targets.entries()) {
-      const answer = await getJson(base, target.path);
-      if (answer.status !== 200) throw new Error(`${target.path} answered ${answer.status}`);
-      const bytes = Buffer.byteLength(answer.body);
-      const key = String(index);
-      // The answer's own bytes as the constant: the load generator's work depends on the
-      // bytes it reads (a run of one letter reads faster), so only the same bytes leave
-      // the server's cost of building them as the difference.
-      baselines.set(key, Buffer.from(answer.body));
-
-      const url = base + target.path;
-      const baseUrl = `${baselineBase}/bench-baseline/${key}`;
-      await runLoad({ url, connections: args.connections, duration: WARM_UP_S });
-      await runLoad({ url: baseUrl, connections: args.connections, duration: WARM_UP_S });
-      // one-second turns, so that load from elsewhere on the machine falls on both sides alike
-      const turns: { measured: LoadResult[]; baseline: LoadResult[] } = { measured: [], baseline: [] };
+    console.log(
+      [
+        'answer'.padEnd(22),
+        'bytes'.padStart(7),
+        'req/s'.padStart(8),
+        'p50 ms'.padStart(7),
+        'p99 ms'.padStart(7),
+        '  at 80 %:',
+        'req/s'.padStart(7),
+        'p99 ms'.padStart(7),
+      ].join(' '),
+    );
+    for (const target of origins.targets) {
+      const urls: Record<Side, string> = {
+        cached: origins.cached + target.path,
+        uncached: origins.uncached + target.path,
+        baseline: origins.baseline + target.baselinePath,
+      };
+      for (const side of SIDES)
+        await runLoad({ url: urls[side], connections: args.connections, duration: WARM_UP_S });
+      const turns: Record<Side, LoadResult[]> = { cached: [], uncached: [], baseline: [] };
       for (let turn = 0; turn < args.duration; turn++) {
-        turns.measured.push(await runLoad({ url, connections: args.connections, duration: 1 }));
-        turns.baseline.push(await runLoad({ url: baseUrl, connections: args.connections, duration: 1 }));
+        for (const side of SIDES)
+          turns[side].push(await runLoad({ url: urls[side], connections: args.connections, duration: 1 }));
       }
-      const measured = combine(turns.measured);
-      const baseline = combine(turns.baseline);
-
-      console.log(row(target.name, bytes, measured) + faults(measured));
-      console.log(row('  baseline', bytes, baseline) + faults(baseline));
-      const ratio = measured.requestsPerSecond / baseline.requestsPerSecond;
-      console.log(`  measured/baseline: req/s ${ratio.toFixed(2)}, p99 ${(measured.p99 / Math.max(baseline.p99, 0.001)).toFixed(2)}   ${target.path}\n`);
+      const saturated = Object.fromEntries(SIDES.map((side) => [side, combine(turns[side])])) as Record<
+        Side,
+        LoadResult
+      >;
+      const fixed = {} as Record<Side, LoadResult>;
+      for (const side of SIDES) {
+        const rate = FIXED_SHARE * saturated[side].requestsPerSecond;
+        fixed[side] = await runLoad({
+          url: urls[side],
+          connections: args.connections,
+          duration: args.duration,
+          rate,
+        });
+      }
+      for (const side of SIDES) {
+        const s = saturated[side];
+        const f = fixed[side];
+        const label = side === 'cached' ? target.name : `  ${side}`;
+        console.log(
+          [
+            label.padEnd(22),
+            String(target.bytes).padStart(7),
+            s.requestsPerSecond.toFixed(0).padStart(8),
+            ms(s.p50).padStart(7),
+            ms(s.p99).padStart(7),
+            ''.padStart(10),
+            f.requestsPerSecond.toFixed(0).padStart(7),
+            ms(f.p99).padStart(7),
+          ].join(' ') +
+            faults(s) +
+            faults(f),
+        );
+      }
+      const share = (side: Side) => saturated[side].requestsPerSecond / saturated.baseline.requestsPerSecond;
+      const met = share('uncached') >= UNCACHED_GOAL;
+      missed = missed || !met;
+      console.log(
+        `  of the baseline's req/s: cached ${share('cached').toFixed(2)}, uncached ${share('uncached').toFixed(2)}` +
+          ` (goal ≥ ${UNCACHED_GOAL}: ${met ? 'met' : 'NOT met'})   ${target.path}\n`,
+      );
     }
   } finally {
-    await Promise.all([app.close(), baselineApp.close()]);
+    await stop();
   }
+  process.exitCode = missed ? 1 : 0;
 }
 
 main().catch((err: unknown) => {

@@ -1,48 +1,136 @@
 /**
- * First calendar row of the web build against a plain-DOM page (bench/plain.html) that
- * makes the same request (/fl_events/2023/1) and draws the same rows, side by side in one
- * run, in Debian's Chromium: unthrottled, with the processor slowed 4×, and at 4× on a
- * slow mobile link. Each run has a fresh browser context, so the cache is cold.
+ * The web build's first screens against plain-DOM pages that make the same requests and
+ * draw the same rows and flags, side by side in one run, in Debian's Chromium: unthrottled,
+ * with the processor slowed 4×, and at 4× on a slow mobile link. Both sides load from the
+ * same loopback front over kept connections; taps are made by the page itself.
  *
- *   npm run bench:web [-- --runs 5]
+ *   calendar   navigation start to the first calendar row (the app's calendar tab is
+ *              clicked by the page as soon as it is drawn; bench/plain.html);
+ *   home       navigation start to home's first content, the first news card or the
+ *              burning event row (bench/plain-start.html);
+ *   home, repeat visit   the same after a first visit in the same context (warm cache,
+ *              stored preferences and database).
+ *
+ * Each step is one entry of STEPS: a fresh context per run, `visit` opens the page and
+ * answers the figure.
+ *
+ *   npm run bench:web [-- --runs 5] [-- --only home]
  */
+import { parseArgs } from 'node:util';
+
+import type { Page } from 'playwright-core';
+
 import en from '../assets/translations/en.json';
 import { ensureWebBuild, launchBrowser, startServer } from '../e2e/harness';
 import {
+  HOME_PATH,
   compare,
+  flagUrls,
+  homeFirstContent,
   pageNumber,
   plainPage,
-  readRuns,
+  readHome,
   slowedPage,
   startFront,
-  tap,
+  tapWhenShown,
+  texts,
   watchForRow,
   type Condition,
+  type Target,
 } from './browser';
 
-const PLAIN_PATH = '/bench-plain';
+const CALENDAR_PLAIN = '/bench-plain';
+const HOME_PLAIN = '/bench-start';
 const EVENTS_PATH = '/fl_events/2023/1';
 
-const CONDITIONS: readonly Condition[] = [
-  { name: 'unthrottled', cpu: 1, goal: 4 },
-  { name: 'CPU 4x', cpu: 4 },
-  // 1.6 Mbit/s down, 750 kbit/s up: the usual "slow 4G" profile.
-  {
-    name: 'CPU 4x, 150 ms, 200 KB/s',
-    cpu: 4,
-    link: { latency: 150, down: 200 * 1024, up: (750 * 1024) / 8 },
-    goal: 10,
-  },
-];
+const UNTHROTTLED: Condition = { name: 'unthrottled', cpu: 1 };
+const CPU4: Condition = { name: 'CPU 4x', cpu: 4 };
+// 1.6 Mbit/s down, 750 kbit/s up: the usual "slow 4G" profile.
+const SLOW: Condition = {
+  name: 'CPU 4x, 150 ms, 200 KB/s',
+  cpu: 4,
+  link: { latency: 150, down: 200 * 1024, up: (750 * 1024) / 8 },
+};
+const goal = (condition: Condition, most: number): Condition => ({ ...condition, goal: most });
 
-/** The English event kinds the app shows in its rows. */
-const KINDS = Object.fromEntries(Object.entries(en).filter(([key]) => key.startsWith('abc_event_')));
+/** The tab that opens the calendar, clicked by the page itself as soon as it is drawn. */
+const CALENDAR_TAB = `[role="tab"][aria-label=${JSON.stringify(en.abc_nav_bottom_events)}]`;
+
+interface Step {
+  readonly label: string;
+  readonly conditions: readonly Condition[];
+  readonly describe: string;
+  /** Script run in every page of the context before the page's own. */
+  readonly watch: (target: Target) => string;
+  /** Opens the page in a fresh context and answers the figure in ms. */
+  readonly visit: (target: Target, page: Page) => Promise<number>;
+}
+
+interface Setup {
+  readonly origin: string;
+  readonly calendarRow: string;
+  readonly homeContent: string;
+}
+
+const open = (page: Page, url: string) => page.goto(url, { waitUntil: 'commit' });
+
+function steps({ origin, calendarRow, homeContent }: Setup): Step[] {
+  const homeUrl = (target: Target) => (target === 'app' ? origin : origin + HOME_PLAIN);
+  return [
+    {
+      label: 'calendar',
+      conditions: [goal(UNTHROTTLED, 4), CPU4, goal(SLOW, 6)],
+      describe: 'navigation start to the frame with the first calendar row laid out',
+      watch: (target) => watchForRow(calendarRow) + (target === 'app' ? tapWhenShown(CALENDAR_TAB) : ''),
+      visit: async (target, page) => {
+        await open(page, target === 'app' ? origin : origin + CALENDAR_PLAIN);
+        return pageNumber(page, 'firstRowMs');
+      },
+    },
+    {
+      label: 'home',
+      conditions: [goal(UNTHROTTLED, 4), CPU4, goal(SLOW, 6)],
+      describe: "navigation start to the frame with home's first news card or burning event row",
+      watch: () => watchForRow(homeContent),
+      visit: async (target, page) => {
+        await open(page, homeUrl(target));
+        return pageNumber(page, 'firstRowMs');
+      },
+    },
+    {
+      label: 'home, repeat visit',
+      conditions: [goal(SLOW, 3)],
+      describe: 'the same, on a second visit once the first has drawn and gone quiet',
+      watch: () => watchForRow(homeContent),
+      visit: async (target, page) => {
+        await open(page, homeUrl(target));
+        await pageNumber(page, 'firstRowMs');
+        // What the first visit fetches behind its first screen lands in the cache too.
+        await page.waitForLoadState('networkidle');
+        await open(page, homeUrl(target));
+        return pageNumber(page, 'firstRowMs');
+      },
+    },
+  ];
+}
 
 async function main(): Promise<void> {
-  const runs = readRuns(process.argv.slice(2));
+  const { values } = parseArgs({
+    args: process.argv.slice(2),
+    options: { runs: { type: 'string', default: '5' }, only: { type: 'string' } },
+  });
+  const runs = Number(values.runs);
+  if (!Number.isInteger(runs) || runs < 1 || runs > 50) throw new Error('--runs must be from 1 to 50');
   ensureWebBuild();
   const server = await startServer(['--no-live']);
-  const front = await startFront(server.origin, { [PLAIN_PATH]: plainPage('plain.html', { kinds: KINDS }) });
+  const flags = flagUrls();
+  const front = await startFront(server.origin, {
+    [CALENDAR_PLAIN]: plainPage('plain.html', {
+      kinds: Object.fromEntries(Object.entries(texts).filter(([key]) => key.startsWith('abc_event_'))),
+      flags,
+    }),
+    [HOME_PLAIN]: plainPage('plain-start.html', { setup: { home: HOME_PATH, texts, flags } }),
+  });
   const browser = await launchBrowser();
   try {
     const events = (await (await fetch(server.origin + EVENTS_PATH)).json()) as {
@@ -51,35 +139,32 @@ async function main(): Promise<void> {
     }[];
     const first = events[0];
     if (!first) throw new Error(`${EVENTS_PATH} has no events`);
-    const selector = `[role="button"][aria-label^=${JSON.stringify(`${first.city}, ${first.nat},`)}]`;
+    const setup: Setup = {
+      origin: front.origin,
+      calendarRow: `[role="button"][aria-label^=${JSON.stringify(`${first.city}, ${first.nat},`)}]`,
+      homeContent: homeFirstContent(await readHome(server.origin)),
+    };
+    const chosen = steps(setup).filter((step) => !values.only || step.label.startsWith(values.only));
 
-    console.log(`first calendar row, median of ${runs} cold runs each, Chromium ${browser.version()}`);
     console.log(
-      `app: opens ${front.origin}/ and clicks the bottom bar's "${en.abc_nav_bottom_events}" tab as soon as it is drawn`,
+      `median of ${runs} cold runs each, app and plain page in turns, Chromium ${browser.version()}`,
     );
-    console.log('     (the app has no address of its own for the calendar); plain: bench/plain.html');
-    console.log(
-      `both: from navigation start to the frame with the first row ("${first.city}, ${first.nat}") laid out\n`,
-    );
+    console.log(`app: ${front.origin}/ (the web build); plain: bench/plain.html, bench/plain-start.html`);
+    for (const step of chosen) console.log(`${step.label}: ${step.describe}`);
+    console.log('');
 
-    const missed = await compare('calendar', CONDITIONS, runs, async (target, condition) => {
-      const { context, page } = await slowedPage(browser, condition, watchForRow(selector));
-      try {
-        if (target === 'app') {
-          await page.goto(front.origin, { waitUntil: 'commit' });
-          await tap(
-            page,
-            `[role="tab"][aria-label=${JSON.stringify(en.abc_nav_bottom_events)}]`,
-            'the calendar tab',
-          );
-        } else {
-          await page.goto(front.origin + PLAIN_PATH, { waitUntil: 'commit' });
+    let missed = false;
+    for (const step of chosen) {
+      const stepMissed = await compare(step.label, step.conditions, runs, async (target, condition) => {
+        const { context, page } = await slowedPage(browser, condition, step.watch(target));
+        try {
+          return await step.visit(target, page);
+        } finally {
+          await context.close();
         }
-        return await pageNumber(page, 'firstRowMs');
-      } finally {
-        await context.close();
-      }
-    });
+      });
+      missed = missed || stepMissed;
+    }
     process.exitCode = missed ? 1 : 0;
   } finally {
     await browser.close();

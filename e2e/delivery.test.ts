@@ -90,12 +90,12 @@ describe('delivery in Chromium', () => {
 
       await page.goto(env.server.origin);
       await page.getByRole('tab').first().waitFor({ timeout: 60_000 });
-      assert.ok(hits > 0, `nothing asked for ${pattern}`);
-      assert.ok(
-        seen.warnings.some((w) => w.includes('start-up step database')),
-        `no word of the database step in:\n${seen.warnings.join('\n')}`,
-      );
       await firstCalendarRow(page);
+      // The first screen does not wait for the database: its failure is told behind it.
+      const told = () => seen.warnings.some((w) => w.includes('start-up step database'));
+      for (let waited = 0; !told() && waited < 20_000; waited += 200) await page.waitForTimeout(200);
+      assert.ok(hits > 0, `nothing asked for ${pattern}`);
+      assert.ok(told(), `no word of the database step in:\n${seen.warnings.join('\n')}`);
       await context.close();
     });
   }

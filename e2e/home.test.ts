@@ -137,6 +137,28 @@ describe('home page in Chromium', () => {
     rmSync(profile, { recursive: true, force: true });
   });
 
+  it('draws home before the database opens and answers a heart tapped meanwhile once it has', async () => {
+    const context = await phoneContext(env.browser, 'light');
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let asked = false;
+    await context.route('**/_expo/static/js/web/worker-*.js', async (route) => {
+      asked = true;
+      await held;
+      await route.continue();
+    });
+    const page = await context.newPage();
+    await openHome(page);
+    await heart(page).click();
+    await page.waitForTimeout(800);
+    assert.ok(asked, 'the database worker was asked for');
+    assert.equal(await page.getByText(en.abc_error_no_atl_favorites).count(), 0, 'answered before the open');
+    release();
+    await page.getByText(en.abc_error_no_atl_favorites).waitFor();
+    assert.equal(await heart(page).getAttribute('aria-checked'), 'false');
+    await context.close();
+  });
+
   it('shows the error view when the server is gone, and recovers on retry', async () => {
     const context = await phoneContext(env.browser, 'dark');
     const page = await context.newPage();

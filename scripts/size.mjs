@@ -116,8 +116,19 @@ function report(dir, top) {
   }
   console.log(`  total  ${kb(total.raw)} raw, ${kb(total.gzip)} gzip, ${kb(total.brotli)} brotli\n`);
 
+  // Scripts the page preloads for the first screen download with it, so they count as initial.
   const preloads = [...html.matchAll(/<link\b[^>]*\brel="(?:preload|modulepreload)"[^>]*\bhref="([^"]+)"/g)].map((m) => m[1]);
-  if (preloads.length) console.log(`preloaded by index.html: ${preloads.join(', ')}\n`);
+  const preloadedScripts = preloads.filter((href) => href.endsWith('.js')).map((src) => join(dir, src.replace(/^\//, '')));
+  if (preloads.length) console.log(`preloaded by index.html: ${preloads.join(', ')}`);
+  for (const file of preloadedScripts) {
+    const size = packed(readFileSync(file));
+    for (const k of Object.keys(total)) total[k] += size[k];
+    initial.push(file);
+    console.log(`  ${relative(dir, file)}  ${kb(size.raw)} raw, ${kb(size.gzip)} gzip, ${kb(size.brotli)} brotli`);
+  }
+  if (preloadedScripts.length) {
+    console.log(`  with the preloaded scripts  ${kb(total.raw)} raw, ${kb(total.gzip)} gzip, ${kb(total.brotli)} brotli\n`);
+  }
 
   const byKind = new Map();
   let whole = 0;

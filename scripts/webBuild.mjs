@@ -5,7 +5,19 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const SOURCES = ['src', 'assets', 'App.tsx', 'index.ts', 'app.json', 'babel.config.js', 'metro.config.js', 'package-lock.json', 'scripts/precompress.mjs'];
+const SOURCES = [
+  'src',
+  'common',
+  'assets',
+  'App.tsx',
+  'index.ts',
+  'app.json',
+  'app.config.ts',
+  'babel.config.js',
+  'metro.config.js',
+  'package-lock.json',
+  'scripts/precompress.mjs',
+];
 
 function newestMtime(path) {
   if (!existsSync(path)) return 0;
@@ -16,16 +28,23 @@ function newestMtime(path) {
   return newest;
 }
 
-export function webBuildIsStale() {
+/** Why dist/ must be built again, or null when it is up to date. */
+export function staleReason() {
   const index = join(root, 'dist', 'index.html');
-  if (!existsSync(index)) return true;
+  if (!existsSync(index)) return 'there is no dist/index.html yet';
   const built = statSync(index).mtimeMs;
-  return SOURCES.some((source) => newestMtime(join(root, source)) > built);
+  const changed = SOURCES.find((source) => newestMtime(join(root, source)) > built);
+  return changed ? `${changed} changed since the last build` : null;
+}
+
+export function webBuildIsStale() {
+  return staleReason() !== null;
 }
 
 export function ensureWebBuild() {
-  if (!webBuildIsStale()) return true;
-  console.log('Building the web app (npm run web:build) ...');
+  const reason = staleReason();
+  if (!reason) return true;
+  console.log(`Building the web app (npm run web:build): ${reason} ...`);
   const result = spawnSync('npm', ['run', 'web:build'], { cwd: root, stdio: 'inherit' });
   return result.status === 0;
 }

@@ -14,10 +14,10 @@ jest.mock('./domain/team/services/teamProvider', () => ({
 class RecordingPush implements PushService {
   readonly calls: string[] = [];
   constructor(private readonly failOn?: string) {}
-  /** What the push step found already done when it ran. */
-  seenAtInit: { deviceId: string | null; db: unknown; lang: string } | null = null;
+  /** What the push step found already done or started when it ran. */
+  seenAtInit: { deviceId: string | null; dbOpens: number; lang: string } | null = null;
   async initServerAndFCM(): Promise<void> {
-    this.seenAtInit = { deviceId: G.i.deviceId, db: G.i.db, lang: G.i.lang };
+    this.seenAtInit = { deviceId: G.i.deviceId, dbOpens: jest.mocked(openAppDatabase).mock.calls.length, lang: G.i.lang };
     this.calls.push('init');
   }
   async subscribeToTopic(topic: string): Promise<void> {
@@ -50,6 +50,7 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(async () => {
   await AsyncStorage.clear();
+  jest.mocked(openAppDatabase).mockClear();
 });
 
 describe('start-up', () => {
@@ -65,10 +66,10 @@ describe('start-up', () => {
     expect(G.i.appStarts).toBe(2);
   });
 
-  it('opens the database and knows the device before the push step, and sets the language after it', async () => {
+  it('starts opening the database and knows the device before the push step, and sets the language after it', async () => {
     const push = new RecordingPush();
     await start('de', push).run;
-    expect(push.seenAtInit).toEqual({ deviceId: G.i.deviceId, db: { name: 'fake database' }, lang: 'en' });
+    expect(push.seenAtInit).toEqual({ deviceId: G.i.deviceId, dbOpens: 1, lang: 'en' });
     expect(G.i.deviceId).not.toBeNull();
     expect(G.i.lang).toBe('de');
   });
@@ -160,7 +161,7 @@ describe('start-up', () => {
     const hung = start('en', new RecordingPush(), { stepTimeLimitMs: 30 });
     await hung.run;
     expect(hung.failures).toEqual(['database']);
-    expect(hung.push.seenAtInit?.db).toBeNull();
+    expect(G.i.db).toBeNull();
     // The sequence reached its end: the later steps ran.
     expect(G.i.lang).toBe('en');
     expect(await Mem.getB('prefs_need_first_setup_80', true)).toBe(false);
@@ -179,5 +180,58 @@ describe('start-up', () => {
     fail(new Error('no push service'));
     await settle();
     expect(hung.failures).toEqual(['push', 'push']);
+  });
+  describe('first screen before the database and push', () => {
+    /** A database open and a push start that answer only when told to. */
+    function held() {
+      let open: (db: unknown) => void = () => undefined;
+      let refuse: (error: Error) => void = () => undefined;
+      jest.mocked(openAppDatabase).mockImplementationOnce(
+        () =>
+          new Promise((resolve, reject) => {
+            open = resolve;
+            refuse = reject;
+          }) as never,
+      );
+      let pushed: () => void = () => undefined;
+      const push = new RecordingPush();
+      const init = push.initServerAndFCM.bind(push);
+      push.initServerAndFCM = () => new Promise<void>((resolve) => (pushed = resolve)).then(init);
+      const seen: string[] = [];
+      const run = start('de', push, {
+        onFirstScreen: () => seen.push(`first screen ${G.i.lang} ${G.i.timezone} db ${G.i.db === null ? 'none' : 'open'}`),
+      });
+      return { ...run, seen, open: (db: unknown) => open(db), refuse: (e: Error) => refuse(e), pushed: () => pushed() };
+    }
+
+    it('announces the first screen with texts and zone in place, and a favourites read answers once the database opens', async () => {
+      const s = held();
+      await settle();
+      await new Promise((r) => setTimeout(r, 20));
+      expect(s.seen).toEqual(['first screen de 5 db none']);
+      const read = G.i.openedDatabase();
+      // The first-run subscriptions wait for the push service.
+      expect(s.push.calls).toEqual([]);
+
+      s.open({ name: 'late database' });
+      await expect(read).resolves.toEqual({ name: 'late database' });
+      s.pushed();
+      await s.run;
+      expect(s.push.calls.slice(0, 2)).toEqual(['init', 'fcm_events_notifications']);
+      expect(s.failures).toEqual([]);
+      expect(s.seen).toHaveLength(1);
+    });
+
+    it('lets a read waiting for a failed open fail as the open did, and reports the step', async () => {
+      const s = held();
+      await new Promise((r) => setTimeout(r, 20));
+      const read = G.i.openedDatabase();
+      s.refuse(new Error('no worker'));
+      await expect(read).rejects.toThrow('no worker');
+      s.pushed();
+      await s.run;
+      expect(s.failures).toEqual(['database']);
+      expect(s.seen).toEqual(['first screen de 5 db none']);
+    });
   });
 });

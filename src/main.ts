@@ -21,6 +21,11 @@ export interface StartupDeps {
   readonly onStepFailed: (step: string, error: unknown) => void;
   /** How long an awaited step may take before start-up goes on without it. */
   readonly stepTimeLimitMs: number;
+  /**
+   * Called once what the first screen draws with is in place (preferences, texts, date
+   * formats, time zone), while the later steps and those left running behind go on.
+   */
+  readonly onFirstScreen: () => void;
 }
 
 /**
@@ -44,6 +49,7 @@ const defaultDeps: StartupDeps = {
   openUrl: (url) => Linking.openURL(url),
   onStepFailed: (step, error) => console.warn(`start-up step ${step} failed`, error),
   stepTimeLimitMs: STEP_TIME_LIMIT_MS,
+  onFirstScreen: () => undefined,
 };
 
 /**
@@ -121,31 +127,51 @@ async function openLaunchUrl(deps: StartupDeps): Promise<void> {
   deps.openUrl(payload).catch(() => undefined);
 }
 
+interface Step {
+  readonly name: string;
+  readonly run: () => Promise<void> | void;
+  /**
+   * Started in its turn but not waited for: the next steps run while it works, and
+   * whatever needs its result waits for that result itself (the database through
+   * `G.openedDatabase`, the first-run subscriptions for the push step).
+   */
+  readonly behind?: true;
+  /** A step left behind that this one needs finished first. */
+  readonly after?: string;
+  /** The last step the first screen needs. */
+  readonly firstScreen?: true;
+}
+
 /**
- * Brings the app's persistent state into shape before the first screen. The order is
- * fixed; a failing or hanging step is reported and the next one runs, so the app always opens.
+ * Brings the app's persistent state into shape. The order is fixed; the first screen is
+ * announced once the steps it draws with are done, and the database and push steps work
+ * on behind it. A failing or hanging step is reported and the next one runs, so the app
+ * always opens. Resolves once every step has ended.
  */
 export async function main(overrides: Partial<StartupDeps> = {}): Promise<void> {
   const deps: StartupDeps = { ...defaultDeps, push: pushService(), ...overrides };
   const g = G.i;
-  const steps: [string, () => Promise<void> | void][] = [
-    ['platform', () => Mem.setB('prefs_is_android', Platform.OS === 'android')],
-    ['deviceId', () => g.initDeviceId()],
-    ['appStart', () => g.countAppStart()],
-    ['database', () => g.initDb(openAppDatabase)],
-    ['authUser', () => g.initAuthUser(() => new AuthProvider().getUserMem())],
-    ['push', () => deps.push.initServerAndFCM()],
-    ['locales', () => setupLocales(deps)],
-    ['timezone', () => buildGStore(deps)],
-    ['populateDb', () => populateDb(deps)],
-    ['settings', () => setupSettings(deps)],
-    ['launchUrl', () => openLaunchUrl(deps)],
+  const steps: Step[] = [
+    { name: 'platform', run: () => Mem.setB('prefs_is_android', Platform.OS === 'android') },
+    { name: 'deviceId', run: () => g.initDeviceId() },
+    { name: 'appStart', run: () => g.countAppStart() },
+    { name: 'database', run: () => g.initDb(openAppDatabase), behind: true },
+    { name: 'authUser', run: () => g.initAuthUser(() => new AuthProvider().getUserMem()) },
+    { name: 'push', run: () => deps.push.initServerAndFCM(), behind: true },
+    { name: 'locales', run: () => setupLocales(deps) },
+    { name: 'timezone', run: () => buildGStore(deps), firstScreen: true },
+    { name: 'populateDb', run: () => populateDb(deps) },
+    { name: 'settings', run: () => setupSettings(deps), after: 'push' },
+    { name: 'launchUrl', run: () => openLaunchUrl(deps) },
   ];
-  for (const [name, run] of steps) {
-    try {
-      await runStep(name, run, deps);
-    } catch (error) {
-      deps.onStepFailed(name, error);
-    }
+  const ended = new Map<string, Promise<void>>();
+  for (const step of steps) {
+    const before = step.after === undefined ? undefined : ended.get(step.after);
+    const run = before ? () => before.then(step.run) : step.run;
+    const end = runStep(step.name, run, deps).catch((error: unknown) => deps.onStepFailed(step.name, error));
+    ended.set(step.name, end);
+    if (!step.behind) await end;
+    if (step.firstScreen) deps.onFirstScreen();
   }
+  await Promise.all(ended.values());
 }

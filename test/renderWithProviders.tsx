@@ -13,7 +13,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { RootStackParamList } from '../src/app/navigation';
 import { PAPER_SETTINGS } from '../src/utils/Icon';
 import { SnackHost, ToastHost } from '../src/app/shell/overlays';
-import { THEMES } from '../src/app/theme';
+import { THEMES, type ThemeId } from '../src/app/theme';
 import { ThemeControllerProvider } from '../src/app/themeController';
 import { MoreRlScreen } from '../src/domain/more/views/MoreRlScreen';
 import { MoreSingleScreen } from '../src/domain/more/views/MoreSingleScreen';
@@ -30,10 +30,11 @@ type Opening =
   | { main: React.ComponentType }
   | { [K in keyof RootStackParamList]: { page: K; params: RootStackParamList[K] } }[keyof RootStackParamList];
 
-export function Providers({ children }: { children: React.ReactNode }) {
+/** `theme` is switched to at start, as a saved choice would be; light otherwise. */
+export function Providers({ children, theme }: { children: React.ReactNode; theme?: ThemeId }) {
   return (
     <SafeAreaProvider initialMetrics={metrics}>
-      <ThemeControllerProvider onStart={async () => undefined}>
+      <ThemeControllerProvider onStart={async (controller) => (theme ? controller.setTheme(theme) : undefined)}>
         <PaperProvider theme={THEMES.light.paper} settings={PAPER_SETTINGS}>
           {children}
           <SnackHost />
@@ -52,11 +53,11 @@ function Nothing() {
  * Renders a stack that opens either on `main` (as the shell's main page) or on one of the
  * stack's pages with its params.
  */
-export function renderInApp(opening: Opening) {
+export function renderInApp(opening: Opening, theme?: ThemeId) {
   const main = 'main' in opening ? opening.main : Nothing;
   const initial = 'page' in opening ? opening : undefined;
   return render(
-    <Providers>
+    <Providers theme={theme}>
       <NavigationContainer>
         <Stack.Navigator initialRouteName={initial?.page ?? 'Main'}>
           <Stack.Screen name="Main" component={main} />

@@ -11,6 +11,7 @@ import { devServices } from './dev';
 import { DEFAULT_SEED, DamagedDatabaseError, databaseSecret, isDamageError, openDatabase, prepareDatabase, type Db } from './db/open';
 import { Store } from './db/store';
 import { LiveClock } from './live/clock';
+import { liveSummary, type LiveSummary } from './live/summary';
 import { originsFromEnv, type PolicyOrigins } from './plugins/headers';
 import { machineHosts } from './plugins/hosts';
 import { clientErrorHandler, frameworkErrors, limitConnectionsPerAddress, protection, refuseConnect } from './plugins/protection';
@@ -122,6 +123,13 @@ export async function baseServer(limits: ServerLimits = {}, logger: LogSetting =
   return app;
 }
 
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The live event's race running now and the next one to start. */
+    liveSummary(): LiveSummary;
+  }
+}
+
 export interface BuildAppOptions extends ServerLimits {
   /** A database file (created and seeded when new), an open database, or ":memory:" (the default). */
   db?: string | Database.Database;
@@ -131,6 +139,8 @@ export interface BuildAppOptions extends ServerLimits {
   reset?: boolean;
   /** Run the 2023/24 season live around the present (default on). */
   live?: boolean;
+  /** An instant (ms) at which a race of the live event starts; by default the planned turns decide. */
+  raceStartsAt?: number;
   /** The clock; tests pass fixed instants. */
   now?: () => Date;
   rateLimit?: { max: number; timeWindowMs: number };
@@ -179,7 +189,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
     throw err;
   }
   const liveEvent = store.events.find((e) => e.live === 1)?.id;
-  const clock = new LiveClock(store.races, liveEvent, options.live ?? true);
+  const clock = new LiveClock(store.races, liveEvent, options.live ?? true, options.raceStartsAt);
   const views = new Views(store, clock, now);
   const webRoot = options.webRoot === undefined ? path.join(ROOT_DIR, 'dist') : options.webRoot;
 
@@ -205,6 +215,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   await app.register(postRoutes, { store, now });
   await app.register(mediaRoutes, { views });
   await app.register(devServices, { prefix: '/dev', hubSecret: databaseSecret(db) });
+  app.decorate('liveSummary', () => liveSummary(store.races, store.events, clock, now()));
 
   await app.ready();
   return app;

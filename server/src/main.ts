@@ -1,7 +1,7 @@
 /**
  * Starts the reference server:
  *   npm run server -- [--port N] [--host H] [--db FILE] [--reset] [--seed S] [--live | --no-live]
- *                     [--https [--cert FILE --key FILE]] [--allow-host NAME ...]
+ *                     [--race-now] [--https [--cert FILE --key FILE]] [--allow-host NAME ...]
  */
 import { X509Certificate } from 'node:crypto';
 import fs from 'node:fs';
@@ -10,11 +10,12 @@ import { parseArgs } from 'node:util';
 
 import { ROOT_DIR, buildApp } from './app';
 import { isDamageError } from './db/open';
+import { describeLive } from './live/summary';
 import { certificateHosts } from './plugins/hosts';
 import { CERT_FILE, KEY_FILE, addressesToOpen, checkKeyFile, keptCertificate, type Pem } from './tls';
 
 const USAGE =
-  'usage: npm run server -- [--port N] [--host H] [--db FILE] [--reset] [--seed S] [--live | --no-live] [--https [--cert FILE --key FILE]] [--allow-host NAME ...]';
+  'usage: npm run server -- [--port N] [--host H] [--db FILE] [--reset] [--seed S] [--live | --no-live] [--race-now] [--https [--cert FILE --key FILE]] [--allow-host NAME ...]';
 
 interface Settings {
   port: number;
@@ -23,6 +24,8 @@ interface Settings {
   reset: boolean;
   seed: string | undefined;
   live: boolean;
+  /** A race of the live event starts as the server starts. */
+  raceNow: boolean;
   https: boolean;
   /** Certificate and key files; both or neither. */
   cert: string | undefined;
@@ -42,6 +45,7 @@ export function parseSettings(argv: readonly string[], env: Readonly<Record<stri
       seed: { type: 'string' },
       live: { type: 'boolean' },
       'no-live': { type: 'boolean' },
+      'race-now': { type: 'boolean', default: false },
       https: { type: 'boolean', default: false },
       cert: { type: 'string' },
       key: { type: 'string' },
@@ -56,6 +60,7 @@ export function parseSettings(argv: readonly string[], env: Readonly<Record<stri
   const port = Number(portText);
   if (!/^\d+$/.test(portText) || port > 65535) throw new UsageError(`not a port: ${portText}`);
   if (values.live && values['no-live']) throw new UsageError('--live and --no-live exclude each other');
+  if (values['race-now'] && values['no-live']) throw new UsageError('--race-now needs the live clock');
   if ((values.cert === undefined) !== (values.key === undefined)) throw new UsageError('--cert and --key go together');
   return {
     port,
@@ -64,6 +69,7 @@ export function parseSettings(argv: readonly string[], env: Readonly<Record<stri
     reset: values.reset ?? false,
     seed: values.seed,
     live: !values['no-live'],
+    raceNow: values['race-now'] ?? false,
     // a certificate given is a wish for TLS
     https: (values.https ?? false) || values.cert !== undefined,
     cert: values.cert,
@@ -116,7 +122,16 @@ async function main(): Promise<void> {
   try {
     tls = await tlsFiles(settings);
     const allowHosts = allowedHosts(settings, tls);
-    app = await buildApp({ db: settings.db, reset: settings.reset, seed: settings.seed, live: settings.live, logger: true, tls, allowHosts });
+    app = await buildApp({
+      db: settings.db,
+      reset: settings.reset,
+      seed: settings.seed,
+      live: settings.live,
+      raceStartsAt: settings.raceNow ? Date.now() : undefined,
+      logger: true,
+      tls,
+      allowHosts,
+    });
   } catch (err) {
     console.error(startFailure(err, settings.db));
     process.exit(1);
@@ -136,6 +151,7 @@ async function main(): Promise<void> {
     console.log('Open it at any of:');
     for (const url of addressesToOpen(settings.host, port, scheme)) console.log(`  ${url}/`);
   }
+  for (const line of describeLive(app.liveSummary(), Date.now())) console.log(line);
 }
 
 if (require.main === module) {

@@ -12,6 +12,7 @@ describe('command line', () => {
       reset: false,
       seed: undefined,
       live: true,
+      raceNow: false,
       https: false,
       cert: undefined,
       key: undefined,
@@ -25,6 +26,7 @@ describe('command line', () => {
     [['--port', '9000'], { PORT: '7000' }, { port: 9000 }],
     [['--no-live', '--reset', '--seed', 'abc', '--db', 'x.db', '--host', '0.0.0.0'], {}, { live: false, reset: true, seed: 'abc', db: 'x.db', host: '0.0.0.0' }],
     [['--live'], {}, { live: true }],
+    [['--race-now'], {}, { live: true, raceNow: true }],
     [['--https'], {}, { https: true, cert: undefined, key: undefined }],
     [['--cert', 'c.pem', '--key', 'k.pem'], {}, { https: true, cert: 'c.pem', key: 'k.pem' }],
     [['--host', '::', '--https', '--cert', 'c.pem', '--key', 'k.pem'], {}, { host: '::', https: true }],
@@ -33,7 +35,7 @@ describe('command line', () => {
     expect(parseSettings(argv, env)).toMatchObject(expected);
   });
 
-  it.each([[['--port', 'http']], [['--port', '70000']], [['--live', '--no-live']], [['--bogus']], [['--cert', 'c.pem']], [['--https', '--key', 'k.pem']]])('refuses %j', (argv) => {
+  it.each([[['--port', 'http']], [['--port', '70000']], [['--live', '--no-live']], [['--race-now', '--no-live']], [['--bogus']], [['--cert', 'c.pem']], [['--https', '--key', 'k.pem']]])('refuses %j', (argv) => {
     expect(() => parseSettings(argv, {})).toThrow();
   });
 });

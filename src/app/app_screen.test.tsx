@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import type * as ReactNative from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -64,13 +64,15 @@ describe('AppScreen', () => {
   it.each([
     [false, ['plain: abc_web_storage_visit_only']],
     [true, []],
-  ])('tells once, and only for a database that is not kept, that favourites last for this visit (persistent: %s)', (persistent, posted) => {
+  ])('tells once, and only for a database that is not kept, that favourites last for this visit (persistent: %s)', async (persistent, posted) => {
     G.reset();
     G.i.db = { persistent } as typeof G.i.db;
     const seen: string[] = [];
     const stop = snacks.listen((notice) => seen.push(`${notice.kind}: ${notice.text}`));
     const view = render(shell());
     view.rerender(shell());
+    // the shell asks for the database once it has opened
+    await act(async () => undefined);
     stop();
     G.reset();
     expect(seen).toEqual(posted);

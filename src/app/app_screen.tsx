@@ -36,7 +36,12 @@ export function AppScreen() {
   useEffect(() => {
     void ServerProvider.getServerInfo();
     preloadShellPages();
-    if (G.i.db?.persistent === false) W.showSnackbar(tr('abc_web_storage_visit_only'));
+    G.i.openedDatabase().then(
+      (db) => {
+        if (!db.persistent) W.showSnackbar(tr('abc_web_storage_visit_only'));
+      },
+      () => undefined, // start-up has reported it
+    );
   }, []);
 
   return (

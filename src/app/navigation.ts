@@ -12,10 +12,18 @@ export interface AthleteScreenArgs {
   readonly athleteId: string;
   readonly name: string;
   readonly nat: string;
-  readonly flag: string;
+  readonly flagAsset: string;
   readonly gender: string;
   readonly image: string;
 }
+
+/**
+ * What the profile's route takes: its arguments, or the same with the flag path under its
+ * earlier name `flag`, which addresses and saved navigation states may still carry.
+ */
+export type AthleteRouteParams =
+  | AthleteScreenArgs
+  | (Omit<AthleteScreenArgs, 'flagAsset'> & { readonly flag: string });
 
 /** The full standings of one level and gender in one season. */
 export interface RankTabsArgs {
@@ -34,7 +42,7 @@ export type RootStackParamList = {
   MoreSingle: { row: ResRow; discipline: string };
   MoreRl: { row: ResRow; discipline: string };
   News: undefined;
-  Athlete: AthleteScreenArgs;
+  Athlete: AthleteRouteParams;
   Team: { team: Team };
   RankTabs: RankTabsArgs;
   Settings: undefined;

@@ -42,6 +42,9 @@ export class G {
   /** Shared comments service, made by the comments code on first use. */
   commentsService: StoreCommentsService | null = null;
 
+  /** Start-up's open of the database, once it has begun. */
+  private opening: Promise<StoreDatabase> | null = null;
+
   async initDeviceId(): Promise<void> {
     const stored = await Mem.getS('prefs_device_id', 'none');
     this.deviceId = stored;
@@ -60,7 +63,9 @@ export class G {
 
   /** Stores the database that `open` opens (start-up hands in the database module's opener). */
   async initDb(open: () => Promise<StoreDatabase>): Promise<void> {
-    this.db = await open();
+    const opening = open();
+    this.opening = opening;
+    this.db = await opening;
   }
 
   /** Stores the user that the sign-in restores from the preferences, or none. */
@@ -72,5 +77,15 @@ export class G {
   get database(): StoreDatabase {
     if (!this.db) throw new Error('database used before start-up opened it');
     return this.db;
+  }
+
+  /**
+   * The database once start-up's open has answered: the first screen is drawn while it is
+   * still opening, so whatever reads it asks here. Rejects as the open did when it failed.
+   */
+  openedDatabase(): Promise<StoreDatabase> {
+    if (this.db) return Promise.resolve(this.db);
+    if (!this.opening) return Promise.reject(new Error('database used before start-up opened it'));
+    return this.opening;
   }
 }

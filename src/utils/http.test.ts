@@ -1,5 +1,6 @@
 import { TextDecoder as NodeTextDecoder } from 'node:util';
 
+import { bodyDecoder } from './charset';
 import { declaredCharset, getJson, getText } from './http';
 
 const URL = 'http://127.0.0.1:8080/fl_race/R1/resultwithrace';
@@ -51,6 +52,48 @@ describe('body decoding', () => {
   it('decodes the text answer of getText the same way', async () => {
     answer(body(CP1250), 'text/plain; charset=windows-1250');
     await expect(getText(URL)).resolves.toEqual({ status: 200, text: '{"anme":"Šťastná"}' });
+  });
+
+  // Ö, the euro sign and typographic quotes: "Östersund €5 “live”".
+  const CP1252 = [
+    0xd6,
+    ...[...'stersund '].map((c) => c.charCodeAt(0)),
+    0x80,
+    0x35,
+    0x20,
+    0x93,
+    0x6c,
+    0x69,
+    0x76,
+    0x65,
+    0x94,
+  ];
+  it.each([
+    ['ISO-8859-1', 'application/json; charset=ISO-8859-1'],
+    ['windows-1252', 'application/json; charset=windows-1252'],
+    ['quoted latin1', 'application/json; charset="latin1"'],
+  ])('reads %s with the UTF-8-only decoder of the phones, as a browser does', async (_case, contentType) => {
+    globalThis.TextDecoder = platformDecoder;
+    expect(() => new TextDecoder('windows-1252')).toThrow(RangeError);
+    answer(body(CP1252), contentType);
+    await expect(getJson(URL, 'failed')).resolves.toEqual({ anme: 'Östersund €5 “live”' });
+  });
+
+  it('decodes every byte of windows-1252 as the Encoding standard does', () => {
+    // Node's own decoder reads windows-1252 as plain latin1, so the standard's row is written out.
+    const c1 = '€\u0081‚ƒ„…†‡ˆ‰Š‹Œ\u008DŽ\u008F\u0090‘’“”•–—˜™š›œ\u009DžŸ';
+    const char = (byte: number) => String.fromCharCode(byte);
+    const standard = [
+      ...Array.from({ length: 128 }, (_, b) => char(b)),
+      c1,
+      ...Array.from({ length: 96 }, (_, b) => char(b + 0xa0)),
+    ].join('');
+    const bytes = Uint8Array.from({ length: 256 }, (_, byte) => byte);
+    globalThis.TextDecoder = platformDecoder;
+    expect(bodyDecoder('windows-1252').decode(bytes.buffer)).toBe(standard);
+    // A body longer than one chunk of the decoding loop.
+    const long = new Uint8Array(10_000).fill(0xe9);
+    expect(bodyDecoder('iso-8859-1').decode(long.buffer)).toBe('é'.repeat(10_000));
   });
 
   it('fails the request, not the caller, for a charset the decoder does not know', async () => {

@@ -5,6 +5,7 @@
  * in the clear by accident: a page served over plain http already came over that link.
  */
 import { pageOrigin } from '../config';
+import { bodyDecoder } from './charset';
 
 const JSON_CONTENT_TYPE = 'application/json; charset=UTF-8';
 
@@ -64,13 +65,11 @@ export function declaredCharset(contentType: string | null): string {
 }
 
 /**
- * The body decoded by the charset the answer declares. A label the decoder does not know
- * throws (a RangeError), which fails this request like any other bad answer rather than
- * misreading it. Browsers know every charset of the Encoding standard; the decoder Expo
- * installs on Android and iOS knows UTF-8 only.
+ * The body decoded by the charset the answer declares. A label no decoder knows throws (a
+ * RangeError), which fails this request like any other bad answer rather than misreading it.
  */
 async function bodyText(response: Response): Promise<string> {
-  const decoder = new TextDecoder(declaredCharset(response.headers.get('Content-Type')));
+  const decoder = bodyDecoder(declaredCharset(response.headers.get('Content-Type')));
   return decoder.decode(await response.arrayBuffer());
 }
 

@@ -62,12 +62,14 @@ export class LiveClock {
 
   /**
    * `liveEventId` names the World Cup event whose races are run back to back; without it,
-   * or with `live` off, every race keeps its planned time and final state.
+   * or with `live` off, every race keeps its planned time and final state. `raceStartsAt`
+   * (ms) times the turns so that one of the event's races starts at that instant.
    */
   constructor(
     races: readonly ClockRace[],
     liveEventId: string | undefined,
     live: boolean,
+    private readonly raceStartsAt?: number,
   ) {
     this.byId = new Map(races.map((r) => [r.id, r]));
     this.liveRaces = races.filter((r) => r.eid === liveEventId).sort((a, b) => a.seq - b.seq);
@@ -84,7 +86,8 @@ export class LiveClock {
     if (this.running) {
       const anchor = (this.liveRaces[1] as ClockRace).start;
       const period = (this.liveRaces.length - 1) * SLOT_MS;
-      t0 = anchor + Math.floor((now - anchor) / period) * period;
+      const phase = this.raceStartsAt ?? anchor;
+      t0 = phase + Math.floor((now - phase) / period) * period;
       shift = Math.round((t0 - anchor) / DAY_MS) * DAY_MS;
     }
     const startOf = (r: ClockRace): number => {

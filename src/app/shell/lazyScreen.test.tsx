@@ -38,6 +38,28 @@ describe('lazyScreen', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it('keeps the state of a screen drawn before its code arrived when it is drawn again', async () => {
+    function Counter() {
+      const [n, setN] = React.useState(0);
+      return <Text onPress={() => setN(n + 1)}>{`count ${n}`}</Text>;
+    }
+    const code = deferred<React.ComponentType<object>>();
+    const Screen = lazyScreen(() => code.promise);
+    const view = render(
+      <Providers>
+        <Screen />
+      </Providers>,
+    );
+    await act(async () => code.resolve(Counter));
+    fireEvent.press(screen.getByText('count 0'));
+    view.rerender(
+      <Providers>
+        <Screen />
+      </Providers>,
+    );
+    expect(screen.getByText('count 1')).toBeOnTheScreen();
+  });
+
   it('draws a preloaded screen at once, without the progress view', async () => {
     const load = jest.fn(async () => Greeting);
     const Screen = lazyScreen(load);

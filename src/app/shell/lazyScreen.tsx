@@ -61,8 +61,10 @@ export function lazyScreen<P extends object>(load: Load<P>): LazyScreen<P> {
   function LazyScreenView(props: P) {
     const [, setAttempt] = useState(0);
     // Code already here draws straight away: suspending, even briefly, lets the pager's
-    // animation starve the retried render on a slow processor.
-    if (loaded) return React.createElement(loaded, props);
+    // animation starve the retried render on a slow processor. A view first drawn before
+    // its code arrived keeps its boundary, or the screen would be made anew, state lost.
+    const [direct] = useState(() => loaded !== undefined);
+    if (direct && loaded) return React.createElement(loaded, props);
     const retry = () => {
       // React keeps a failed lazy component failed; a new one fetches again.
       Screen = make();

@@ -1,6 +1,7 @@
 import React from 'react';
 
 import { tr } from '../../platform/i18n';
+import { idle } from '../../platform/idle';
 import { AppBar } from './AppBar';
 import type { BottomItem } from './BottomBar';
 import { lazyScreen } from './lazyScreen';
@@ -32,7 +33,16 @@ export function shellPages(): ShellPage[] {
   ];
 }
 
-/** Fetches the pages' code once the first page is up, so switching pages waits for nothing. */
+/**
+ * Fetches the other pages' code once the first page is drawn and the page has a quiet
+ * moment, one after the other, so switching pages waits for nothing and the first screen's
+ * own files and requests go first.
+ */
 export function preloadShellPages(): void {
-  for (const page of [EventsTabsPage, RankCutPage]) page.preload().catch(() => undefined);
+  const pages = [EventsTabsPage, RankCutPage, TeamsListPage];
+  const next = () => {
+    const page = pages.shift();
+    if (page) page.preload().then(next, next);
+  };
+  void idle(2000).then(next);
 }

@@ -12,7 +12,7 @@ const args = (image: string): AthleteScreenArgs => ({
   athleteId: 'A1',
   name: 'Ida Berg',
   nat: 'NOR',
-  flag: 'assets/svg_flags/no.svg',
+  flagAsset: 'assets/svg_flags/no.svg',
   gender: 'w',
   image,
 });

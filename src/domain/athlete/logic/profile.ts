@@ -1,4 +1,4 @@
-import type { AthleteScreenArgs } from '../../../app/navigation';
+import type { AthleteRouteParams, AthleteScreenArgs } from '../../../app/navigation';
 import { Afav } from '../db/afav';
 import type { AfavDao } from '../db/afavDao';
 import type { Athlete } from '../models/athlete';
@@ -39,4 +39,11 @@ export function setHeart(isFav: boolean, args: AthleteScreenArgs, favourites: Af
   const write = isFav ? favourites.delete(args.athleteId) : favourites.insert(heartRow(args));
   write.catch((error: unknown) => console.warn('favourite not stored', error));
   return !isFav;
+}
+
+/** The profile's arguments from its route, which may name the flag path `flag`. */
+export function profileArgs(params: AthleteRouteParams): AthleteScreenArgs {
+  if ('flagAsset' in params) return params;
+  const { flag, ...rest } = params;
+  return { ...rest, flagAsset: flag };
 }

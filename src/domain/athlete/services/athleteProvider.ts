@@ -18,7 +18,7 @@ export class AthleteProvider {
 
   /** The favourite athletes, in table order. */
   static async dbFavList(): Promise<Afav[]> {
-    return G.i.database.afavDao.favsAll();
+    return (await G.i.openedDatabase()).afavDao.favsAll();
   }
 
   /** Ids of the favourite athletes, in table order. */

@@ -9,7 +9,7 @@ import { tr } from '../../../platform/i18n';
 import { Icon } from '../../../utils/Icon';
 import { appBarTitle } from '../../../app/theme';
 import { isGenderCode } from '../logic/profile';
-import { AthletePicture } from './AthletePicture';
+import { AthletePhoto } from './AthletePicture';
 
 export const HEADER_OPEN = 300;
 const TAB_BAR = 48;
@@ -23,9 +23,8 @@ const HEART_RED = '#F44336';
 const BACKGROUND = assetSource('assets/images/bg1.png');
 
 interface AthleteAppBarProps {
-  athleteId: string;
   name: string;
-  flag: string;
+  flagAsset: string;
   gender: string;
   /** The face address, or the gender code when there is no photo. */
   image: string;
@@ -43,7 +42,7 @@ interface AthleteAppBarProps {
  * fades in.
  */
 export function AthleteAppBar(props: AthleteAppBarProps) {
-  const { name, flag, isFav, onHeart, onBack, scroll, tabBar } = props;
+  const { name, flagAsset, isFav, onHeart, onBack, scroll, tabBar } = props;
   const top = useSafeAreaInsets().top;
   const open = HEADER_OPEN + top;
   const height = scroll.interpolate({
@@ -73,7 +72,7 @@ export function AthleteAppBar(props: AthleteAppBarProps) {
         <View style={styles.row} pointerEvents="box-none">
           <View style={styles.part} pointerEvents="none">
             <View style={styles.flagRing}>
-              <Image source={flagSource(flag)} style={styles.flag} contentFit="cover" accessible={false} />
+              <Image source={flagSource(flagAsset)} style={styles.flag} contentFit="cover" accessible={false} />
             </View>
           </View>
           <View style={styles.part} pointerEvents="none">
@@ -101,12 +100,12 @@ export function AthleteAppBar(props: AthleteAppBarProps) {
   );
 }
 
-/** The face photo in a white ring, or without one the large person icon. */
-function ProfilePicture({ athleteId, gender, image }: AthleteAppBarProps) {
-  if (isGenderCode(image)) return <AthletePicture athleteId={athleteId} hasImage={0} gender={image} size={PICTURE} />;
+/** The face photo from the address the profile was opened with, in a white ring; without one the large person icon. */
+function ProfilePicture({ gender, image }: AthleteAppBarProps) {
+  if (isGenderCode(image)) return <AthletePhoto uri={null} gender={image} size={PICTURE} />;
   return (
     <View style={styles.ring}>
-      <AthletePicture athleteId={athleteId} hasImage={1} gender={gender} size={PICTURE} />
+      <AthletePhoto uri={image} gender={gender} size={PICTURE} />
     </View>
   );
 }

@@ -32,12 +32,24 @@ interface AthletePictureProps {
  * load falls back to the icon.
  */
 export function AthletePicture({ athleteId, hasImage, gender, size }: AthletePictureProps) {
+  return <AthletePhoto uri={hasImage === 1 ? F.urlFace(athleteId) : null} gender={gender} size={size} />;
+}
+
+interface AthletePhotoProps {
+  /** The photo's address; null when there is none. */
+  uri: string | null;
+  gender: string;
+  size: number;
+}
+
+/** The photo at `uri` in a circle, or the person icon without one or when it fails to load. */
+export function AthletePhoto({ uri, gender, size }: AthletePhotoProps) {
   const [failed, setFailed] = useState(false);
   const box = { width: size, height: size, borderRadius: size / 2 };
-  if (hasImage === 1 && !failed) {
+  if (uri !== null && !failed) {
     return (
       <Image
-        source={{ uri: F.urlFace(athleteId) }}
+        source={{ uri }}
         style={[styles.photo, box]}
         contentFit="cover"
         cachePolicy="disk"

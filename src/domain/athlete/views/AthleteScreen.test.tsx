@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 import React from 'react';
 
 import { withAppDatabase } from '../../../../test/appDatabase';
@@ -8,7 +9,8 @@ import { deferred } from '../../../../test/deferred';
 import { installFakeFetch, type FakeAnswer, type FakeFetch } from '../../../../test/fakeFetch';
 import { Providers } from '../../../../test/renderWithProviders';
 import { tr } from '../../../platform/i18n';
-import type { AthleteScreenArgs, RootStackParamList } from '../../../app/navigation';
+import { flagSource } from '../../../app/assetRegistry';
+import type { AthleteRouteParams, AthleteScreenArgs, RootStackParamList } from '../../../app/navigation';
 import { G } from '../../../utils/g';
 import { Afav } from '../db/afav';
 import { AthleteScreen } from './AthleteScreen';
@@ -21,7 +23,7 @@ const ARGS: AthleteScreenArgs = {
   athleteId: 'A1',
   name: 'Ida Berg',
   nat: 'NOR',
-  flag: 'assets/svg_flags/no.svg',
+  flagAsset: 'assets/svg_flags/no.svg',
   gender: 'w',
   image: 'w',
 };
@@ -61,7 +63,7 @@ beforeEach(() => {
 });
 afterEach(() => net.restore());
 
-async function open(answer: FakeAnswer, args: AthleteScreenArgs = ARGS) {
+async function open(answer: FakeAnswer, args: AthleteRouteParams = ARGS) {
   net.on('/fl_athlete_info/A1', answer);
   render(
     <Providers>
@@ -120,6 +122,22 @@ describe('AthleteScreen', () => {
     await tapHeart();
     expect(heart()).not.toBeChecked();
     expect(await G.i.database.afavDao.favsAll()).toEqual([]);
+  });
+
+  const PHOTO = 'http://127.0.0.1/pictures/ida-berg.jpg';
+  const { flagAsset: _flag, ...rest } = ARGS;
+  it.each<[string, AthleteRouteParams]>([
+    ['flagAsset', { ...ARGS, flagAsset: 'assets/svg_flags/se.svg', image: PHOTO }],
+    ['its earlier name flag', { ...rest, flag: 'assets/svg_flags/se.svg', image: PHOTO }],
+  ])('draws the header with the flag given as %s and the photo from the address given', async (_name, args) => {
+    await open({ json: PROFILE }, args);
+    const sources = screen.UNSAFE_getAllByType(Image).map((image) => image.props.source as unknown);
+    expect(sources).toContainEqual(flagSource('assets/svg_flags/se.svg'));
+    expect(sources).not.toContainEqual(flagSource('assets/svg_flags/no.svg'));
+    // The address is the caller's; the face address of the id would be another one.
+    expect(sources).toContainEqual({ uri: PHOTO });
+    await tapHeart();
+    expect(await G.i.database.afavDao.favsAll()).toEqual([new Afav('A1', 'Ida Berg', 'w', 'NOR', 1)]);
   });
 
   it('shows a stored favourite once the profile is there', async () => {

@@ -8,7 +8,7 @@ import { AppBarTabBar } from '../../../app/shell/AppBarTabBar';
 import { TabScene } from '../../../app/shell/TabScene';
 import { G } from '../../../utils/g';
 import { W } from '../../../utils/w';
-import { fetchInitialDatas, setHeart } from '../logic/profile';
+import { fetchInitialDatas, profileArgs, setHeart } from '../logic/profile';
 import type { Athlete } from '../models/athlete';
 import { AthleteRepository } from '../services/athleteRepository';
 import { AthleteAppBar } from './AthleteAppBar';
@@ -28,7 +28,7 @@ function profileTabs(): ProfileRoute[] {
 
 /** An athlete's profile: the collapsing header with the heart, then the info and races tabs. */
 export function AthleteScreen({ route, navigation }: ScreenProps<'Athlete'>) {
-  const args = route.params;
+  const args = useMemo(() => profileArgs(route.params), [route.params]);
   const layout = useWindowDimensions();
   const [routes] = useState(profileTabs);
   const [index, setIndex] = useState(0);
@@ -48,7 +48,8 @@ export function AthleteScreen({ route, navigation }: ScreenProps<'Athlete'>) {
 
   useEffect(() => {
     let open = true;
-    const load = async () => fetchInitialDatas(args.athleteId, new AthleteRepository(), G.i.database.afavDao);
+    const load = async () =>
+      fetchInitialDatas(args.athleteId, new AthleteRepository(), (await G.i.openedDatabase()).afavDao);
     load().then(
       (data) => {
         if (!open) return;
@@ -90,9 +91,8 @@ export function AthleteScreen({ route, navigation }: ScreenProps<'Athlete'>) {
       )}
       renderTabBar={(props) => (
         <AthleteAppBar
-          athleteId={args.athleteId}
           name={args.name}
-          flag={args.flag}
+          flagAsset={args.flagAsset}
           gender={args.gender}
           image={args.image}
           isFav={isFav}

@@ -9,7 +9,7 @@ import { sharedCommentsService } from '../services/commentsService';
 export async function updateDbLike(commentId: number, liked: boolean): Promise<void> {
   const service = sharedCommentsService();
   await (liked ? service.like(commentId) : service.unlike(commentId));
-  const dao = G.i.database.comDao;
+  const dao = (await G.i.openedDatabase()).comDao;
   const row = await dao.byId(commentId);
   if (!row) await dao.insert(new Comlike(commentId, liked ? 1 : 0));
   else if (!liked) await dao.deleteById(commentId);

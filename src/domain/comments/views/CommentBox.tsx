@@ -14,6 +14,7 @@ import { updateDbLike } from '../logic/commentLike';
 import type { RaceComment } from '../models/raceComment';
 import { sharedCommentsService } from '../services/commentsService';
 import { LikeToggle, usePop } from './AnimatedLikeButton';
+import { useThreadMemory } from './commentsThread';
 
 const GREY = '#9E9E9E';
 
@@ -127,8 +128,9 @@ function Avatar({ picture }: { picture: string | undefined }) {
 function LikeButton({ comment, onReload }: { comment: RaceComment; onReload: () => void }) {
   const { scale, pop } = usePop();
   const busy = useRef(false);
+  const memory = useThreadMemory();
   // Each list the server sends starts the control again from what it says.
-  const [shown, setShown] = useState({ comment, liked: comment.found });
+  const [shown, setShown] = useState(() => ({ comment, liked: memory?.likedOf(comment) ?? comment.found }));
   if (shown.comment !== comment) setShown({ comment, liked: comment.found });
   const liked = shown.liked;
   const count = Math.max(0, comment.likes + (liked === comment.found ? 0 : liked ? 1 : -1));
@@ -146,6 +148,7 @@ function LikeButton({ comment, onReload }: { comment: RaceComment; onReload: () 
       busy.current = false;
     }
     onReload();
+    memory?.setLiked(comment, next);
     setShown({ comment, liked: next });
     pop(next);
   };

@@ -14,6 +14,7 @@ import { banners, type BannerKind, type Notice } from '../../../platform/toast';
 import { G } from '../../../utils/g';
 import { AuthUser } from '../models/authUser';
 import { CommentsModal } from './CommentsModal';
+import { CommentsThread } from './commentsThread';
 
 // Native digests are absent under jest; Node's SHA-256 gives the same hex.
 jest.mock('expo-crypto', () => ({
@@ -49,7 +50,11 @@ afterEach(() => {
 });
 
 function renderThread(onClose: () => void = jest.fn()) {
-  const Main = () => <CommentsModal race={RACE} onClose={onClose} />;
+  const Main = () => (
+    <CommentsThread race={RACE}>
+      <CommentsModal race={RACE} onClose={onClose} />
+    </CommentsThread>
+  );
   return renderInApp({ main: Main });
 }
 

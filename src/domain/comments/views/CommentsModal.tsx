@@ -4,18 +4,18 @@ import { Appbar, Divider, Text } from 'react-native-paper';
 
 import { tr } from '../../../platform/i18n';
 import { RefreshableList, useRefresh } from '../../../app/refresh';
-import { useBlocState, useCreateBloc } from '../../../utils/bloc';
+import { useBlocState } from '../../../utils/bloc';
 import { G } from '../../../utils/g';
 import { W } from '../../../utils/w';
 import type { Race } from '../../race/models/race';
 import { authorKeyOf, type AuthorKey } from '../logic/authorKey';
-import { CommentBloc } from '../logic/commentBloc';
 import { FetchCommentsForMatchEvent, PostCommentEvent } from '../logic/commentEvent';
 import { CommentsListLoadedState, ErrorState, LoadingState } from '../logic/commentState';
 import type { AuthUser } from '../models/authUser';
 import type { RaceComment } from '../models/raceComment';
 import { CommentBox } from './CommentBox';
 import { CommentsSend } from './CommentsSend';
+import { useThread } from './commentsThread';
 
 interface CommentsModalProps {
   race: Race;
@@ -23,6 +23,7 @@ interface CommentsModalProps {
 }
 
 const NO_COMMENTS: readonly RaceComment[] = [];
+const commentKey = (comment: RaceComment) => String(comment.id);
 
 /**
  * The signed-in user's key, worked out once per user rather than per row. Read on every
@@ -42,21 +43,28 @@ function useAuthorKey(): AuthorKey | null {
   return user && key?.user === user ? key.key : null;
 }
 
-/** The sheet's body, drawn from the state of its logic object. */
+/** The sheet's body, drawn from the state of the thread's logic object. */
 export function CommentsModal({ race, onClose }: CommentsModalProps) {
-  const bloc = useCreateBloc(() => new CommentBloc());
+  const { bloc } = useThread();
   const state = useBlocState(bloc);
   const refresh = useRefresh(bloc, () => new FetchCommentsForMatchEvent(race.id));
   const authorKey = useAuthorKey();
-
-  useEffect(() => {
-    void bloc.add(new FetchCommentsForMatchEvent(race.id));
-  }, [bloc, race.id]);
 
   const reload = useCallback(() => void bloc.add(new FetchCommentsForMatchEvent(race.id)), [bloc, race.id]);
   const post = useCallback(
     (user: AuthUser, text: string) => void bloc.add(new PostCommentEvent(race.id, user, text)),
     [bloc, race.id],
+  );
+
+  const renderComment = useCallback(
+    ({ item }: { item: RaceComment }) => (
+      <CommentBox
+        comment={item}
+        onReload={reload}
+        ownKey={authorKey?.wrote(item.userUuid) ? authorKey.uuid : null}
+      />
+    ),
+    [authorKey, reload],
   );
 
   if (state instanceof LoadingState) return W.buildLoadingView();
@@ -83,7 +91,6 @@ export function CommentsModal({ race, onClose }: CommentsModalProps) {
       <RefreshableList<RaceComment>
         refresh={refresh}
         data={comments}
-        keyExtractor={(comment) => String(comment.id)}
         ListHeaderComponent={
           <>
             <CommentsSend onPost={post} draftKey={race.id} />
@@ -91,13 +98,8 @@ export function CommentsModal({ race, onClose }: CommentsModalProps) {
             {comments.length === 0 && <Text style={styles.empty}>{tr('abc_no_com_yet')}</Text>}
           </>
         }
-        renderItem={({ item }) => (
-          <CommentBox
-            comment={item}
-            onReload={reload}
-            ownKey={authorKey?.wrote(item.userUuid) ? authorKey.uuid : null}
-          />
-        )}
+        renderItem={renderComment}
+        keyExtractor={commentKey}
         initialNumToRender={12}
         windowSize={7}
         keyboardShouldPersistTaps="handled"

@@ -11,6 +11,7 @@ import { PathIcon } from '../../../utils/Icon';
 import { showBanner } from '../../../platform/toast';
 import { G } from '../../../utils/g';
 import type { AuthUser } from '../models/authUser';
+import { useThreadMemory } from './commentsThread';
 import { EMOJIS } from './emojis';
 import { signIn, type SignInService } from './signIn';
 
@@ -99,7 +100,12 @@ function NewComment({ user, onPost, draftKey }: NewCommentProps) {
     if (next) drafts.set(draftKey, next);
     else drafts.delete(draftKey);
   };
-  const [panelOpen, setPanelOpen] = useState(false);
+  const memory = useThreadMemory();
+  const [panelOpen, setShownPanel] = useState(() => memory?.emojiPanelOpen ?? false);
+  const setPanelOpen = (open: boolean) => {
+    setShownPanel(open);
+    if (memory) memory.emojiPanelOpen = open;
+  };
   const [focused, setFocused] = useState(false);
   // Set only to move the cursor after an emoji; the field is uncontrolled otherwise.
   const [selection, setSelection] = useState<Selection | undefined>(undefined);
@@ -115,7 +121,7 @@ function NewComment({ user, onPost, draftKey }: NewCommentProps) {
       showBanner(tr('abc_comment_too_short'), 'error');
     }
   };
-  const showEmojiPickerDialog = () => setPanelOpen((open) => !open);
+  const showEmojiPickerDialog = () => setPanelOpen(!panelOpen);
   const addEmoji = (emoji: string) => {
     const next = text + emoji;
     setText(next);

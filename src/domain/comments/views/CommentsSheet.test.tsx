@@ -1,13 +1,22 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { FlatList, Modal, ScrollView } from 'react-native';
+import { FlatList, Modal, ScrollView, Text } from 'react-native';
 
-import { installFakeFetch, type FakeFetch } from '../../../../test/fakeFetch';
+import { withAppDatabase } from '../../../../test/appDatabase';
+import { installFakeFetch, type FakeAnswer, type FakeFetch } from '../../../../test/fakeFetch';
 import { makeRace } from '../../../../test/raceFixtures';
-import { renderInApp } from '../../../../test/renderWithProviders';
+import { Providers, renderInApp } from '../../../../test/renderWithProviders';
+import type { RootStackParamList } from '../../../app/navigation';
 import { tr } from '../../../platform/i18n';
 import { showBanner } from '../../../platform/toast';
+import { G } from '../../../utils/g';
+import { AuthUser } from '../models/authUser';
 import { CommentsSheet } from './CommentsSheet';
+import { EMOJIS } from './emojis';
+
+withAppDatabase();
 
 let net: FakeFetch;
 beforeEach(() => {
@@ -52,5 +61,52 @@ describe('CommentsSheet', () => {
     await screen.findByText(tr('abc_no_com_yet'));
     React.act(() => showBanner('Thanks', 'success'));
     expect(screen.getByText('Thanks')).toBeTruthy();
+  });
+
+  it('keeps its thread, the like states and the emoji panel through a visit to the rules page', async () => {
+    const LIST = '/fl_comments/race/R1';
+    const comment = { id: 1, race_id: 'R1', user: 'Anna', text: 'Great race', likes: 3 };
+    G.i.authUser = new AuthUser('Ola', null, 'google', 'key-1');
+    net.on(LIST, { json: [comment] }).on('/fl_comments/like', { json: {} });
+    const nav = createNavigationContainerRef<RootStackParamList>();
+    const Stack = createNativeStackNavigator<RootStackParamList>();
+    const Main = () => <CommentsSheet race={makeRace({ id: 'R1' })} onClose={jest.fn()} />;
+    const Rules = () => <Text>the rules</Text>;
+    render(
+      <Providers>
+        <NavigationContainer ref={nav}>
+          <Stack.Navigator>
+            <Stack.Screen name="Main" component={Main} />
+            <Stack.Screen name="CommentsPolicy" component={Rules} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </Providers>,
+    );
+    const listFetches = () => net.paths().filter((path) => path === LIST).length;
+
+    // A like, whose fetch of the thread is still on its way, and the emoji panel open.
+    const unliked = await screen.findByLabelText(`${tr('abc_like')}, 3`);
+    let answerList: (answer: FakeAnswer) => void = () => undefined;
+    net.on(LIST, () => new Promise<FakeAnswer>((resolve) => (answerList = resolve)));
+    fireEvent.press(unliked);
+    await waitFor(() => expect(listFetches()).toBe(2));
+    fireEvent.press(screen.getByLabelText(tr('abc_com_emojis')));
+    expect(screen.getByLabelText(EMOJIS[0]!)).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText(tr('abc_follow_guidelines')));
+    expect(await screen.findByText('the rules')).toBeTruthy();
+    // The sheet's window stepped aside, its views with it.
+    expect(screen.queryByLabelText(tr('abc_com_emojis'))).toBeNull();
+    await act(async () => nav.goBack());
+
+    const like = await screen.findByLabelText(`${tr('abc_like')}, 4`);
+    expect(like.props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getByLabelText(EMOJIS[0]!)).toBeTruthy();
+    expect(listFetches()).toBe(2);
+
+    // The fetch the like started still lands in the kept thread.
+    await act(async () => answerList({ json: [{ ...comment, text: 'Great race!' }] }));
+    expect(screen.getByText('Great race!')).toBeTruthy();
+    expect(listFetches()).toBe(2);
   });
 });

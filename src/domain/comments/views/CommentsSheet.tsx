@@ -17,6 +17,7 @@ import { tr } from '../../../platform/i18n';
 import { BannerHost } from '../../../app/shell/overlays';
 import type { Race } from '../../race/models/race';
 import { CommentsModal } from './CommentsModal';
+import { CommentsThread } from './commentsThread';
 
 /** A drag of the bar further down than this, or a quick flick, closes the sheet. */
 const CLOSE_DISTANCE = 96;
@@ -31,14 +32,18 @@ interface CommentsSheetProps {
  * A race's comment thread in a sheet that slides up over the screen. It is drawn at the
  * root rather than inside the results list that opens it: a list inside another list of
  * the same direction does not scroll by itself, and the results page's refresh must not
- * reach the thread. The page's navigation is handed on for the rules link.
+ * reach the thread. The page's navigation is handed on for the rules link. The thread is
+ * kept out here, for as long as the sheet is open: the sheet's window steps aside while the
+ * rules page is on top, and its views are made again on the way back.
  */
 export function CommentsSheet(props: CommentsSheetProps) {
   const navigation = useContext(NavigationContext);
   return (
     <Portal>
       <NavigationContext.Provider value={navigation}>
-        <Sheet {...props} />
+        <CommentsThread race={props.race}>
+          <Sheet {...props} />
+        </CommentsThread>
       </NavigationContext.Provider>
     </Portal>
   );

@@ -146,6 +146,25 @@ describe('LikesButtonsModel', () => {
     expect(model.state).toEqual(shown(false, false, 0, 0));
   });
 
+  it('keeps a reaction made while the database is still opening once it has opened', async () => {
+    const database = G.i.database;
+    const open = deferred<typeof database.likeDao>();
+    const quiet = async () => true;
+    const model = new LikesButtonsModel(ID, COUNTS, () => undefined, {
+      service: { like: quiet, unlike: quiet, dislike: quiet, undislike: quiet },
+      likes: () => open.promise,
+    });
+    const loading = model.loadFromDb();
+    model.dislikeButton(false);
+    await settle();
+    expect(row()).toEqual([]);
+    open.resolve(database.likeDao);
+    await loading;
+    await settle();
+    expect(row()).toEqual([{ id: ID, v1: -1 }]);
+    expect(model.state).toEqual(shown(false, true, 10, 5));
+  });
+
   it('works without a database, leaving the reaction in memory', async () => {
     G.i.db = null;
     const model = await opened();

@@ -13,11 +13,18 @@ export interface LikesShown {
 
 export interface LikesDeps {
   readonly service: Pick<ApiLikesService, 'like' | 'unlike' | 'dislike' | 'undislike'>;
-  /** The table of this device's reactions; none before start-up has opened the database. */
-  readonly likes: () => LikeDao | null;
+  /** The table of this device's reactions once the database has opened; none when it failed to. */
+  readonly likes: () => LikeDao | null | Promise<LikeDao | null>;
 }
 
-const defaultDeps = (): LikesDeps => ({ service: new ApiLikesService(), likes: () => G.i.db?.likeDao ?? null });
+const defaultDeps = (): LikesDeps => ({
+  service: new ApiLikesService(),
+  likes: () =>
+    G.i.openedDatabase().then(
+      (db) => db.likeDao,
+      () => null,
+    ),
+});
 
 /** A count never shows below zero, even when the device's memory and the API's counts disagree. */
 const less = (n: number) => Math.max(0, n - 1);
@@ -50,7 +57,7 @@ export class LikesButtonsModel {
   async loadFromDb(): Promise<void> {
     let row: Dblike | null = null;
     try {
-      row = (await this.deps.likes()?.byId(this.raceId)) ?? null;
+      row = (await (await this.deps.likes())?.byId(this.raceId)) ?? null;
     } catch (error) {
       console.warn('reading the race reaction failed', error);
     }
@@ -107,7 +114,7 @@ export class LikesButtonsModel {
 
   private writeRow(v1: number): Promise<void> {
     const write = async () => {
-      const dao = this.deps.likes();
+      const dao = await this.deps.likes();
       if (!dao) return;
       const like = new Dblike(this.raceId, v1);
       if (await dao.byId(this.raceId)) await dao.updateDblike(like);

@@ -1,10 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Path } from 'react-native-svg';
 
 import { installFakeFetch, type FakeFetch } from '../../../../test/fakeFetch';
 import { makeRow } from '../../../../test/raceFixtures';
 import { renderInApp } from '../../../../test/renderWithProviders';
 import { initTranslations, tr } from '../../../platform/i18n';
 import { snacks } from '../../../platform/toast';
+import type { ThemeId } from '../../../app/theme';
 import { G } from '../../../utils/g';
 import { infoJson, moreJson, pointJson, stageJson, startJson } from '../testing/moreFixtures';
 import { TOOLTIP_MS } from './RankChart';
@@ -29,8 +31,8 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-function openSingle(discipline = 'SP') {
-  renderInApp({ page: 'MoreSingle', params: { row, discipline } });
+function openSingle(discipline = 'SP', theme?: ThemeId) {
+  renderInApp({ page: 'MoreSingle', params: { row, discipline } }, theme);
 }
 
 describe('individual detail', () => {
@@ -64,6 +66,14 @@ describe('individual detail', () => {
     expect(screen.getByLabelText('Lind Ada')).toBeOnTheScreen();
     // the point without a rank is listed but not charted
     expect(screen.getByTestId('rank-chart-touch').props.accessibilityLabel).toBe('I1 7, S1 3');
+  });
+
+  it.each<ThemeId>(['light', 'dark'])('draws the profile action white in the %s theme', async (theme) => {
+    fake.on(SINGLE, { json: moreJson() });
+    openSingle('SP', theme);
+    expect(await screen.findByText(tr('abc_race_ranking'))).toBeOnTheScreen();
+    const action = screen.getByLabelText(tr('abc_more_profile'));
+    expect(within(action).UNSAFE_getAllByType(Path).map((p) => p.props.fill)).toEqual(['#FFFFFF']);
   });
 
   it('a detail without points or start still has its chart, header and button', async () => {

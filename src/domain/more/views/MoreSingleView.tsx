@@ -3,7 +3,6 @@ import { IconButton } from 'react-native-paper';
 
 import { tr } from '../../../platform/i18n';
 import type { ScreenProps } from '../../../app/navigation';
-import { useAppTheme } from '../../../app/themeController';
 import { W } from '../../../utils/w';
 import type { Athlete } from '../../athlete/models/athlete';
 import { LoadMoreEvent } from '../logic/moreEvent';
@@ -46,10 +45,12 @@ export function MoreSingleView({ raceId, discipline, athleteId, onLoaded }: More
   return <DetailList items={items} onOpen={open} />;
 }
 
+/** White on the app bar of either theme, as the race detail's one action is drawn. */
+const PROFILE_ACTION = '#FFFFFF';
+
 /** The detail page of one athlete in a race that is not a relay. */
 export function MoreSingleScreen({ route, navigation }: ScreenProps<'MoreSingle'>) {
   const { row, discipline } = route.params;
-  const { appBar } = useAppTheme();
   // Stays once loaded, also while a later retry runs.
   const [athlete, setAthlete] = useState<Athlete | undefined>(undefined);
 
@@ -59,7 +60,7 @@ export function MoreSingleScreen({ route, navigation }: ScreenProps<'MoreSingle'
       headerRight: () => (
         <IconButton
           icon="account-circle"
-          iconColor={appBar.foreground}
+          iconColor={PROFILE_ACTION}
           size={24}
           style={{ margin: 0, width: 48, height: 48 }}
           accessibilityLabel={tr('abc_more_profile')}
@@ -70,7 +71,7 @@ export function MoreSingleScreen({ route, navigation }: ScreenProps<'MoreSingle'
         />
       ),
     });
-  }, [navigation, row.anme, row.anat, athlete, appBar.foreground]);
+  }, [navigation, row.anme, row.anat, athlete]);
 
   return <MoreSingleView raceId={row.rid} discipline={discipline} athleteId={row.aid} onLoaded={setAthlete} />;
 }

@@ -14,7 +14,7 @@ describe('what a detail opens the profile with', () => {
       athleteId: 'A1',
       name: 'Shown Name',
       nat: 'GER',
-      flag: F.nat2asset('GER'),
+      flagAsset: F.nat2asset('GER'),
       gender: over.gndr,
       image,
     });

@@ -66,7 +66,7 @@ export function profileArgs(athlete: Athlete, name: string, nat: string): Athlet
     athleteId: athlete.id,
     name,
     nat,
-    flag: F.nat2asset(nat),
+    flagAsset: F.nat2asset(nat),
     gender: athlete.gndr,
     image: athleteImageText(athlete.id, athlete.stHasImage ?? 0, athlete.gndr),
   };

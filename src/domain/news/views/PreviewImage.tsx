@@ -10,7 +10,7 @@ const GREY = '#9E9E9E';
 type Phase = 'loading' | 'shown' | 'failed';
 
 interface PreviewImageProps {
-  /** None shows the failed look at once, without a request. */
+  /** None, or an empty address, shows the failed look at once, without a request. */
   uri: string | undefined;
   height: number;
   style?: StyleProp<ViewStyle>;
@@ -25,7 +25,8 @@ export function PreviewImage({ uri, height, style }: PreviewImageProps) {
   // A recycled row gets another address: start over for it.
   const current = phase.uri === uri ? phase.phase : 'loading';
   const settle = (next: Phase) => setPhase({ uri, phase: next });
-  const failed = uri === undefined || current === 'failed';
+  // An empty address neither loads nor fails: its spinner would turn for ever.
+  const failed = !uri?.trim() || current === 'failed';
   return (
     <View style={[styles.box, { height }, style]}>
       {failed ? null : (

@@ -66,6 +66,13 @@ describe('NewsCard', () => {
     expect(openURL).toHaveBeenCalledTimes(1);
   });
 
+  it.each(['', '   '])('shows the grey picture at once, with no request, for the picture address %j', (preview) => {
+    show(<NewsCard news={news({ preview })} large />);
+    expect(screen.getByTestId('preview-failed')).toBeOnTheScreen();
+    expect(screen.queryByTestId('preview-loading')).toBeNull();
+    expect(screen.UNSAFE_queryByType(Image)).toBeNull();
+  });
+
   it('drops the spinner once the picture is there', () => {
     show(<NewsCard news={news()} large />);
     act(() => screen.UNSAFE_getByType(Image).props.onLoad({}));

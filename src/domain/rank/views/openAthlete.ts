@@ -8,7 +8,7 @@ export function athleteArgs(rank: Rank): AthleteScreenArgs {
     athleteId: rank.aid,
     name: rank.name,
     nat: rank.nat,
-    flag: rank.nat2asset,
+    flagAsset: rank.nat2asset,
     gender: rank.gndr,
     image: athleteImageText(rank.aid, rank.hasImage, rank.gndr),
   };

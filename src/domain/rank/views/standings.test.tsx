@@ -7,7 +7,7 @@ import { RefreshControl, Text } from 'react-native';
 import { installFakeFetch, type FakeFetch } from '../../../../test/fakeFetch';
 import { Providers } from '../../../../test/renderWithProviders';
 import { tr } from '../../../platform/i18n';
-import type { AthleteScreenArgs, ScreenProps, RootStackParamList } from '../../../app/navigation';
+import type { AthleteRouteParams, ScreenProps, RootStackParamList } from '../../../app/navigation';
 import { F } from '../../../utils/f';
 import { AthleteProvider } from '../../athlete/services/athleteProvider';
 import { rankCutJson, rankJson } from '../testing/rankFixtures';
@@ -19,7 +19,7 @@ jest.mock('../../athlete/services/athleteProvider', () => ({
 }));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-let opened: AthleteScreenArgs[];
+let opened: AthleteRouteParams[];
 
 /** Stands in for the profile: records what it was opened with. */
 function AthleteProbe({ route }: ScreenProps<'Athlete'>) {
@@ -151,7 +151,7 @@ describe('full standings', () => {
     const rows = await screen.findAllByText(shown);
     fireEvent.press(rows[rows.length - 1]!);
     await screen.findByText(`profile ${args.name}`);
-    expect(opened).toEqual([{ ...args, nat: 'NOR', flag: 'assets/svg_flags/no.svg' }]);
+    expect(opened).toEqual([{ ...args, nat: 'NOR', flagAsset: 'assets/svg_flags/no.svg' }]);
   });
 
   it('the heart narrows the list to favourites and back; without favourites it only explains', async () => {

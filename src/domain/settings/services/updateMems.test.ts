@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { setPushService, NoopPushService, type PushService } from '../../../fcm/push';
 import { Mem } from '../../../utils/mem';
-import { updateMems } from './updateMems';
+import { TopicTimeoutError, updateMems } from './updateMems';
 
 /** A push service whose calls wait until the test lets them finish, logging each step. */
 class HeldPush implements PushService {
@@ -92,6 +92,32 @@ describe('updateMems', () => {
     push.fail = false;
     await updateMems('prefs_st_fr', 'fcm_news_lang_fr', false);
     expect(push.log.at(-1)).toBe('unsubscribe fcm_news_lang_fr done');
+  });
+
+  it('gives up on a topic change that hangs, so the next toggle of the switch goes out', async () => {
+    push.hold = true;
+    jest.useFakeTimers();
+    try {
+      const hung = updateMems('prefs_st_fr', 'fcm_news_lang_fr', true, 5_000);
+      const outcome = hung.catch((error: unknown) => error);
+      const next = updateMems('prefs_st_fr', 'fcm_news_lang_fr', false, 5_000);
+      await jest.advanceTimersByTimeAsync(4_999);
+      expect(push.log.map((line) => line.split(' (')[0])).toEqual(['subscribe fcm_news_lang_fr']);
+
+      await jest.advanceTimersByTimeAsync(1);
+      expect(await outcome).toBeInstanceOf(TopicTimeoutError);
+      await jest.advanceTimersByTimeAsync(0);
+      expect(push.log.map((line) => line.split(' (')[0])).toEqual([
+        'subscribe fcm_news_lang_fr',
+        'unsubscribe fcm_news_lang_fr',
+      ]);
+      push.release();
+      push.release();
+      await next;
+      expect(push.log.at(-1)).toBe('unsubscribe fcm_news_lang_fr done');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('changes no topic when the value could not be stored', async () => {

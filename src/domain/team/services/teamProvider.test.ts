@@ -76,6 +76,22 @@ describe('TeamProvider.populateTeamsFirstTime', () => {
     expect(teamRows()).toHaveLength(3);
   });
 
+  it('lets the teams page asked for while the table fills wait for every nation', async () => {
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const db = database();
+    const transaction = db.withTransactionAsync.bind(db);
+    jest.spyOn(db, 'withTransactionAsync').mockImplementation(async (task) => {
+      await gate;
+      await transaction(task);
+    });
+
+    await TeamProvider.populateTeamsFirstTime();
+    const listed = new TeamProvider().loadTeams();
+    release();
+    expect((await listed).map((t) => t.id).sort()).toEqual(['FRA', 'GER', 'NOR']);
+  });
+
   it.each([
     [
       'a nation listed twice fails the batch',

@@ -15,9 +15,17 @@ function nationCodes(json: unknown): string[] {
 }
 
 export class TeamProvider {
+  /**
+   * The first start's filling of the nations table, settled when its inserts have landed
+   * (or failed). The first screen is drawn before the database opens, so the teams page can
+   * be asked for while the table is still being filled; it waits for this first.
+   */
+  private static filling: Promise<void> = Promise.resolve();
+
   /** Every nation, starred ones first. */
   async loadTeams(): Promise<Team[]> {
-    return G.i.database.teamDao.teamsAll();
+    await TeamProvider.filling;
+    return (await G.i.openedDatabase()).teamDao.teamsAll();
   }
 
   /** A nation's athletes by season, in the server's order; the code goes out as stored. */
@@ -30,14 +38,23 @@ export class TeamProvider {
    * insert batch has started; start-up does not wait for it, so every failure is logged
    * here rather than left to reject unobserved.
    */
-  static async populateTeamsFirstTime(): Promise<void> {
-    try {
-      const dao = G.i.database.teamDao;
-      if ((await dao.teamsAll()).length > 0) return;
-      const teams = nationCodes(bundledNations).map((code) => new Team(code, false));
-      dao.populate(teams).catch((error: unknown) => console.warn('filling the nations table failed', error));
-    } catch (error) {
-      console.warn('filling the nations table failed', error);
-    }
+  static populateTeamsFirstTime(): Promise<void> {
+    let started: () => void = () => undefined;
+    const batchStarted = new Promise<void>((resolve) => (started = resolve));
+    TeamProvider.filling = (async () => {
+      try {
+        const dao = (await G.i.openedDatabase()).teamDao;
+        if ((await dao.teamsAll()).length > 0) return;
+        const teams = nationCodes(bundledNations).map((code) => new Team(code, false));
+        const inserts = dao.populate(teams);
+        started();
+        await inserts;
+      } catch (error) {
+        console.warn('filling the nations table failed', error);
+      } finally {
+        started();
+      }
+    })();
+    return batchStarted;
   }
 }

@@ -95,7 +95,7 @@ describe('TeamScreen', () => {
     expect(JSON.parse(String(opened.props.children).slice(8))).toEqual({
       name,
       nat: 'NOR',
-      flag: 'assets/svg_flags/no.svg',
+      flagAsset: 'assets/svg_flags/no.svg',
       ...params,
     });
   });

@@ -99,12 +99,12 @@ describe('TeamsListPage', () => {
     [
       'without a photo, with the gender code as its image',
       new Afav('B2', 'Roe Maja', 'w', 'SWE', 0),
-      { athleteId: 'B2', name: 'Roe Maja', nat: 'SWE', flag: 'assets/svg_flags/se.svg', gender: 'w', image: 'w' },
+      { athleteId: 'B2', name: 'Roe Maja', nat: 'SWE', flagAsset: 'assets/svg_flags/se.svg', gender: 'w', image: 'w' },
     ],
     [
       'with a photo',
       new Afav('A1', 'Berg Ida', 'm', 'NOR', 1),
-      { athleteId: 'A1', name: 'Berg Ida', nat: 'NOR', flag: 'assets/svg_flags/no.svg', gender: 'm', image: F.urlFace('A1') },
+      { athleteId: 'A1', name: 'Berg Ida', nat: 'NOR', flagAsset: 'assets/svg_flags/no.svg', gender: 'm', image: F.urlFace('A1') },
     ],
   ])('opens the profile of a favourite athlete %s', async (_case, afav, params) => {
     await nations('GER');

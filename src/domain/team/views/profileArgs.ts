@@ -10,7 +10,7 @@ export function favouriteProfile(afav: Afav): AthleteScreenArgs {
     athleteId: afav.id,
     name: afav.name,
     nat: afav.nat,
-    flag: F.nat2asset(afav.nat),
+    flagAsset: F.nat2asset(afav.nat),
     gender: afav.gndr,
     image: athleteImageText(afav.id, afav.isImg, afav.gndr),
   };
@@ -22,7 +22,7 @@ export function memberProfile(athlete: Athlete): AthleteScreenArgs {
     athleteId: athlete.id,
     name: `${athlete.lname} ${athlete.fname}`,
     nat: athlete.nat,
-    flag: athlete.nat2asset,
+    flagAsset: athlete.nat2asset,
     gender: athlete.gndr,
     image: athleteImageText(athlete.id, athlete.stHasImage ?? 0, athlete.gndr),
   };

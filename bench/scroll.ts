@@ -1,0 +1,212 @@
+/**
+ * Scrolling the app's long lists in Debian's Chromium with the processor slowed 4×: the
+ * results of the burning event's first race (grown to 110 rows), that race's comments
+ * thread (grown to 300 comments) and the full World Cup standings. Each list is opened in a
+ * fresh context, left to settle, then scrolled by mouse-wheel steps; the page itself notes
+ * every frame's length and every long task while the wheel turns.
+ *
+ *   longest   the longest frame (time between two animation frames);
+ *   p95       the 95th percentile of the frame lengths;
+ *   long tasks  the time spent in tasks over 50 ms, and their count.
+ *
+ *   npm run bench:scroll [-- --runs 3] [-- --only results]
+ */
+import { parseArgs } from 'node:util';
+
+import type { Page } from 'playwright-core';
+
+import en from '../assets/translations/en.json';
+import { ensureWebBuild, launchBrowser, startServer } from '../e2e/harness';
+import { RESULT_ROWS, grow, resultsOf } from './answers';
+import { raceTitle, readHome, slowedPage, startFront, type Condition } from './browser';
+import { fmtMs, median } from './stats';
+
+const CPU4: Condition = { name: 'CPU 4x', cpu: 4 };
+const COMMENTS = 300;
+const STEPS = 40;
+const STEP_PX = 240;
+/** Between two wheel steps: a quick but human flick. */
+const STEP_MS = 100;
+const SETTLE_MS = 1500;
+const GOAL = { longest: 100, p95: 33 };
+
+interface Figures {
+  longest: number;
+  p95: number;
+  longTaskMs: number;
+  longTasks: number;
+  frames: number;
+}
+
+/** Runs in the page: records frames and long tasks between `__scroll.start()` and `__scroll.stop()`. */
+const RECORDER = `(() => {
+  const frames = [];
+  const tasks = [];
+  let on = false, last = 0;
+  new PerformanceObserver((list) => {
+    if (on) for (const t of list.getEntries()) tasks.push(t.duration);
+  }).observe({ type: 'longtask', buffered: false });
+  const frame = (now) => {
+    if (!on) return;
+    if (last) frames.push(now - last);
+    last = now;
+    requestAnimationFrame(frame);
+  };
+  window.__scroll = {
+    start() { on = true; last = 0; frames.length = 0; tasks.length = 0; requestAnimationFrame(frame); },
+    stop() { on = false; return { frames: frames.slice(), tasks: tasks.slice() }; },
+  };
+})();`;
+
+function figures({ frames, tasks }: { frames: number[]; tasks: number[] }): Figures {
+  const sorted = [...frames].sort((a, b) => a - b);
+  const p95 = sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))] ?? 0;
+  return {
+    longest: sorted[sorted.length - 1] ?? 0,
+    p95,
+    longTaskMs: tasks.reduce((sum, t) => sum + t, 0),
+    longTasks: tasks.length,
+    frames: frames.length,
+  };
+}
+
+/** Turns the wheel over `at` and answers what the page recorded meanwhile. */
+async function scrollOver(page: Page, at: { x: number; y: number }): Promise<Figures> {
+  await page.waitForTimeout(SETTLE_MS);
+  await page.mouse.move(at.x, at.y);
+  await page.evaluate('window.__scroll.start()');
+  for (let i = 0; i < STEPS; i++) {
+    await page.mouse.wheel(0, STEP_PX);
+    await page.waitForTimeout(STEP_MS);
+  }
+  // the last step's frames
+  await page.waitForTimeout(500);
+  return figures(await page.evaluate('window.__scroll.stop()'));
+}
+
+interface List {
+  readonly name: string;
+  /** Opens the list in a fresh page; answers where on screen to turn the wheel. */
+  readonly open: (page: Page) => Promise<{ x: number; y: number }>;
+}
+
+async function centre(page: Page, selector: string): Promise<{ x: number; y: number }> {
+  const box = await (await page.waitForSelector(selector, { state: 'visible' })).boundingBox();
+  if (!box) throw new Error(`${selector} has no box`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+async function main(): Promise<void> {
+  const { values } = parseArgs({
+    args: process.argv.slice(2),
+    options: { runs: { type: 'string', default: '3' }, only: { type: 'string' } },
+  });
+  const runs = Number(values.runs);
+  if (!Number.isInteger(runs) || runs < 1 || runs > 20) throw new Error('--runs must be from 1 to 20');
+  ensureWebBuild();
+  const server = await startServer(['--no-live']);
+  const browser = await launchBrowser();
+  try {
+    const home = await readHome(server.origin);
+    const race = home.events.wc.races[0];
+    if (!race) throw new Error('the home data has no World Cup race');
+    const results = await resultsOf(server.origin, race.id);
+    const commentsPath = `/fl_comments/race/${race.id}`;
+    const thread = (await (await fetch(server.origin + commentsPath)).json()) as Record<string, unknown>[];
+    const top = Math.max(0, ...thread.map((c) => Number(c.id)));
+    const comments = grow(thread, COMMENTS, (c, n) => ({ ...c, id: top + n }));
+    const front = await startFront(
+      server.origin,
+      {},
+      {
+        [results.path]: results.text,
+        [commentsPath]: JSON.stringify(comments),
+      },
+    );
+    const raceRow = `[role="button"][aria-label^=${JSON.stringify(`${raceTitle(race)}, `)}]`;
+    const openResults = async (page: Page) => {
+      await page.goto(front.origin, { waitUntil: 'commit' });
+      await (await page.waitForSelector(raceRow, { state: 'visible' })).click();
+      await page.waitForSelector('[role="button"][aria-label^="1, "]', { state: 'visible' });
+    };
+    const lists: List[] = [
+      {
+        name: `results (${RESULT_ROWS} rows)`,
+        open: async (page) => {
+          await openResults(page);
+          return centre(page, '[role="button"][aria-label^="1, "]');
+        },
+      },
+      {
+        name: `comments thread (${comments.length} comments)`,
+        open: async (page) => {
+          await openResults(page);
+          const button = `[role="button"][aria-label^=${JSON.stringify(`${en.abc_comments}, `)}]`;
+          await (await page.waitForSelector(button, { state: 'visible' })).click();
+          await page.waitForSelector('[role="dialog"]', { state: 'visible' });
+          // the thread's first comments
+          await page.waitForFunction(
+            `document.querySelector('[role="dialog"]')?.querySelectorAll('[role="switch"]').length > 3`,
+          );
+          const { x, y } = await centre(page, '[role="dialog"]');
+          return { x, y: y + 60 };
+        },
+      },
+      {
+        name: 'full standings',
+        open: async (page) => {
+          await page.goto(front.origin, { waitUntil: 'commit' });
+          await page.getByRole('tab', { name: en.abc_nav_bottom_ranking }).click();
+          const title = `${en.abc_full_s_m} ${en.abc_cup_code_full_wc}`;
+          await page.getByRole('button', { name: `${en.abc_button_more}: ${title}` }).click();
+          const leader = page.getByRole('button', { name: /^1, / }).first();
+          await leader.waitFor();
+          const box = await leader.boundingBox();
+          if (!box) throw new Error('the standings leader has no box');
+          return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+        },
+      },
+    ];
+    const chosen = lists.filter((l) => !values.only || l.name.startsWith(values.only));
+
+    console.log(`scrolling at ${CPU4.name}, median of ${runs} runs each, Chromium ${browser.version()}`);
+    console.log(
+      `${STEPS} wheel steps of ${STEP_PX} px, ${STEP_MS} ms apart, ${SETTLE_MS} ms after the list shows; results: ${results.note}`,
+    );
+    console.log(`goal: longest frame ≤ ${GOAL.longest} ms, 95th percentile ≤ ${GOAL.p95} ms\n`);
+    let missed = false;
+    for (const list of chosen) {
+      const all: Figures[] = [];
+      for (let i = 0; i < runs; i++) {
+        const { context, page } = await slowedPage(browser, CPU4, RECORDER);
+        try {
+          all.push(await scrollOver(page, await list.open(page)));
+        } finally {
+          await context.close();
+        }
+      }
+      const longest = median(all.map((f) => f.longest));
+      const p95 = median(all.map((f) => f.p95));
+      const met = longest <= GOAL.longest && p95 <= GOAL.p95;
+      missed = missed || !met;
+      console.log(
+        `${list.name.padEnd(34)} longest ${fmtMs(longest).padStart(7)}  p95 ${fmtMs(p95).padStart(6)}  ` +
+          `long tasks ${fmtMs(median(all.map((f) => f.longTaskMs))).padStart(7)} (${median(all.map((f) => f.longTasks))})` +
+          `  (goal: ${met ? 'met' : 'NOT met'})`,
+      );
+      console.log(
+        `${''.padEnd(34)} runs: ${all.map((f) => `${fmtMs(f.longest)}/${fmtMs(f.p95)}/${fmtMs(f.longTaskMs)} over ${f.frames} frames`).join(', ')}`,
+      );
+    }
+    await front.close();
+    process.exitCode = missed ? 1 : 0;
+  } finally {
+    await browser.close();
+    await server.stop();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
