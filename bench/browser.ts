@@ -41,6 +41,11 @@ export interface Front {
   close(): Promise<void>;
 }
 
+/** An answer the front makes for each request (status, headers, body), or none to pass the request on. */
+export type FrontAnswer = (
+  req: IncomingMessage,
+) => { status: number; headers: Record<string, string>; body: string } | undefined;
+
 /**
  * One loopback origin for both pages: the plain pages and any fixed answers from here,
  * everything else passed on to the reference server, so the plain page's requests are
@@ -49,7 +54,7 @@ export interface Front {
 export async function startFront(
   upstream: string,
   pages: Readonly<Record<string, string>>,
-  answers: Readonly<Record<string, string>> = {},
+  answers: Readonly<Record<string, string | FrontAnswer>> = {},
 ): Promise<Front> {
   const target = new URL(upstream);
   const requested: string[] = [];
@@ -66,7 +71,13 @@ export async function startFront(
       return;
     }
     const answer = req.method === 'GET' ? answers[path] : undefined;
-    if (answer !== undefined) {
+    const made = typeof answer === 'function' ? answer(req) : undefined;
+    if (made) {
+      res.writeHead(made.status, made.headers);
+      res.end(made.body);
+      return;
+    }
+    if (typeof answer === 'string') {
       res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-cache' });
       res.end(answer);
       return;

@@ -10,7 +10,7 @@ import { spawnSync } from 'node:child_process';
 
 import { ROOT } from '../e2e/harness';
 
-const STEPS: readonly string[] = ['bench:parse', 'bench:render', 'bench:scroll', 'size', 'bench:server'];
+const STEPS: readonly string[] = ['bench:parse', 'bench:render', 'bench:scroll', 'bench:live', 'size', 'bench:server'];
 
 const named = process.argv.slice(2);
 const unknown = named.filter((step) => !STEPS.includes(step));

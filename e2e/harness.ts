@@ -77,17 +77,23 @@ export interface RunningServer {
   readonly origin: string;
   /** The server's database file, for checking what it stored. */
   readonly dbFile: string;
+  /** What the server printed so far. */
+  output(): string;
   stop(): Promise<void>;
 }
 
-export async function startServer(extraArgs: string[] = []): Promise<RunningServer> {
+/** The reference server's command line, or `entry`, a script that takes the same first arguments. */
+export async function startServer(
+  extraArgs: string[] = [],
+  entry = join(ROOT, 'server', 'src', 'main.ts'),
+): Promise<RunningServer> {
   const port = await freePort();
   const dir = mkdtempSync(join(tmpdir(), 'tarvelo-e2e-'));
   const child: ChildProcess = spawn(
     process.execPath,
     [
       join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs'),
-      join(ROOT, 'server', 'src', 'main.ts'),
+      entry,
       '--port',
       String(port),
       '--host',
@@ -118,6 +124,7 @@ export async function startServer(extraArgs: string[] = []): Promise<RunningServ
   return {
     origin: `http://127.0.0.1:${port}`,
     dbFile: join(dir, 'e2e.db'),
+    output: () => output,
     async stop() {
       if (child.exitCode === null) {
         const exited = new Promise((r) => child.once('exit', r));

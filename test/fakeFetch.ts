@@ -12,10 +12,10 @@ export interface RecordedRequest {
 }
 
 export type FakeAnswer =
-  | { status?: number; json: unknown }
-  | { status?: number; text: string }
+  | { status?: number; json: unknown; headers?: Record<string, string> }
+  | { status?: number; text: string; headers?: Record<string, string> }
   | { networkError: true }
-  | { status: number };
+  | { status: number; headers?: Record<string, string> };
 
 type Route = FakeAnswer | ((request: RecordedRequest) => FakeAnswer | Promise<FakeAnswer>);
 
@@ -59,9 +59,11 @@ export function installFakeFetch(): FakeFetch {
     const answer = typeof route === 'function' ? await route(request) : route;
     if ('networkError' in answer) throw new TypeError('Network request failed');
     const status = answer.status ?? 200;
-    if ('json' in answer) return new Response(JSON.stringify(answer.json), { status });
-    if ('text' in answer) return new Response(answer.text, { status });
-    return new Response('', { status });
+    const headers = answer.headers;
+    if ('json' in answer) return new Response(JSON.stringify(answer.json), { status, headers });
+    if ('text' in answer) return new Response(answer.text, { status, headers });
+    // a 304 carries no body at all
+    return new Response(status === 304 ? null : '', { status, headers });
   };
 
   globalThis.fetch = fake as typeof fetch;

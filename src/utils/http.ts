@@ -57,6 +57,29 @@ export async function getText(url: string): Promise<{ status: number; text: stri
   return { status: response.status, text: response.status === 200 ? await bodyText(response) : '' };
 }
 
+/** A conditional GET's outcome: unchanged since the tag sent, or the body with its own tag. */
+export type IfChanged =
+  | { readonly unchanged: true }
+  | { readonly unchanged: false; readonly text: string; readonly tag: string | undefined };
+
+/**
+ * GETs with If-None-Match when a tag of an earlier answer is known, so a server that tags its
+ * answers can say "unchanged" (304) without a body. Without a tag it is a plain GET. Any
+ * other status but 200 throws, as does a network failure.
+ */
+export async function getIfChanged(
+  url: string,
+  failure: string,
+  tag: string | undefined,
+): Promise<IfChanged> {
+  checkUrl(url);
+  const response =
+    tag === undefined ? await fetch(url) : await fetch(url, { headers: { 'If-None-Match': tag } });
+  if (tag !== undefined && response.status === 304) return { unchanged: true };
+  if (response.status !== 200) throw new Error(failure);
+  return { unchanged: false, text: await bodyText(response), tag: response.headers.get('ETag') ?? undefined };
+}
+
 /** The charset named in a Content-Type value, in lower case; UTF-8 when it names none. */
 export function declaredCharset(contentType: string | null): string {
   const match = /;\s*charset\s*=\s*(?:"([^"]*)"|([^;\s]+))/i.exec(contentType ?? '');

@@ -29,7 +29,8 @@ export type PrefKey =
   | 'prefs_launch_url'
   | 'prefs_launch_url_payload'
   | 'prefs_insta_favs'
-  | 'prefs_auth_user';
+  | 'prefs_auth_user'
+  | 'prefs_live_updates';
 
 type Stored = { kind: 'int'; value: number } | { kind: 'text'; value: string };
 

@@ -1,10 +1,17 @@
-import React, { useEffect, useRef } from 'react';
+import React, { createContext, useContext, useEffect, useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 interface TabSceneProps {
   /** Whether this page of a pager is the one shown. */
   active: boolean;
   children: React.ReactNode;
+}
+
+const SceneShown = createContext(true);
+
+/** Whether the pager page around the caller is the one shown (true outside any pager). */
+export function useSceneShown(): boolean {
+  return useContext(SceneShown);
 }
 
 /**
@@ -14,6 +21,7 @@ interface TabSceneProps {
  */
 export function TabScene({ active, children }: TabSceneProps) {
   const ref = useRef<View>(null);
+  const shown = useContext(SceneShown) && active;
   useEffect(() => {
     if (Platform.OS !== 'web') return;
     // On the web a View is its DOM element.
@@ -27,7 +35,7 @@ export function TabScene({ active, children }: TabSceneProps) {
       accessibilityElementsHidden={!active}
       importantForAccessibility={active ? 'auto' : 'no-hide-descendants'}
     >
-      {children}
+      <SceneShown.Provider value={shown}>{children}</SceneShown.Provider>
     </View>
   );
 }

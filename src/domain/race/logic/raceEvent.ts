@@ -43,3 +43,17 @@ export class ChangeFavs extends RaceEvent {
     super();
   }
 }
+
+/** The tab's live update: the results again, applied as a refresh applies them when they changed. */
+export class LiveRaceEvent extends RaceEvent {
+  constructor(readonly raceId: string) {
+    super();
+  }
+}
+
+/** Whether the results are in front of the user: their tab selected, their screen on top. */
+export class RaceShownEvent extends RaceEvent {
+  constructor(readonly shown: boolean) {
+    super();
+  }
+}

@@ -31,6 +31,11 @@ export class RaceListLoadedState extends RaceState {
   }
 }
 
+/** Rows that moved in the last update, by athlete id: -1 up the list, 1 down. */
+export type RowMoves = ReadonlyMap<string, -1 | 1>;
+
+const NO_MOVES: RowMoves = new Map();
+
 /**
  * Results to show. Equal to another when the race and the rows are the same, whatever the
  * flags, so a filter that keeps every row changes nothing.
@@ -43,6 +48,8 @@ export class RaceLoadedState extends RaceState {
     readonly likes: RaceLike | undefined,
     readonly favAthletes: boolean,
     readonly favTeams: boolean,
+    /** Marked for a moment; empty unless an update moved rows. */
+    readonly moves: RowMoves = NO_MOVES,
   ) {
     super();
   }

@@ -1,5 +1,6 @@
 import * as v from 'valibot';
 
+import { reuseEqual, sameFields } from '../../../utils/live/reuse';
 import { Race, RaceSchema } from './race';
 import { RaceLike, RaceLikeSchema } from './raceLike';
 import { ResRow, ResRowSchema } from './resRow';
@@ -31,5 +32,29 @@ export class RaceData {
 
   static fromJson(json: unknown): RaceData {
     return new RaceData(parseStrict(RaceDataSchema, json));
+  }
+
+  /**
+   * `next` with every part that equals the previous answer's taken from it: the previous
+   * answer itself when nothing changed, so a repeated answer redraws nothing.
+   */
+  static keepingEqual(previous: RaceData | undefined, next: RaceData): RaceData {
+    if (!previous) return next;
+    const same = <T extends object>(a: T | undefined, b: T | undefined) =>
+      a && b && sameFields(a, b) ? a : b;
+    const race = same(previous.race, next.race) ?? next.race;
+    const results = reuseEqual(previous.results, next.results, (row) => row.id);
+    const weather = same(previous.weather, next.weather);
+    const likes = same(previous.likes, next.likes);
+    if (
+      race === previous.race &&
+      results === previous.results &&
+      weather === previous.weather &&
+      likes === previous.likes
+    ) {
+      return previous;
+    }
+    const parts: Pick<RaceData, 'race' | 'results' | 'weather' | 'likes'> = { race, results, weather, likes };
+    return Object.assign(Object.create(RaceData.prototype) as RaceData, parts);
   }
 }

@@ -1,4 +1,5 @@
 import { F } from '../../../utils/f';
+import type { ConditionalAnswer, NewAnswer } from '../../../utils/live/conditionalAnswer';
 import { Event } from '../../event/models/event';
 import type { Race } from '../models/race';
 import { RaceData } from '../models/raceData';
@@ -21,7 +22,17 @@ export class RaceProvider {
     return fetchParsed(F.urlEventById(eventId), FAILED_TO_PARSE_RESPONSE, parseEventResponse);
   }
 
-  fetchRaceResults(raceId: string): Promise<RaceData> {
+  /** With `last`, the answer is also what the next update compares with. */
+  fetchRaceResults(raceId: string, last?: ConditionalAnswer): Promise<RaceData> {
+    if (last) return last.fetchAnew(F.urlRaceResults(raceId), FAILED_TO_PARSE_RESPONSE, parseResponse);
     return fetchParsed(F.urlRaceResults(raceId), FAILED_TO_PARSE_RESPONSE, parseResponse);
+  }
+
+  /** The results unless they are the last answer of `last`. */
+  fetchRaceResultsIfChanged(
+    raceId: string,
+    last: ConditionalAnswer,
+  ): Promise<NewAnswer<RaceData> | 'unchanged' | 'dropped'> {
+    return last.fetch(F.urlRaceResults(raceId), FAILED_TO_PARSE_RESPONSE, parseResponse);
   }
 }

@@ -17,8 +17,11 @@ import { config } from '../../../config';
 import { DbHelper } from '../../../db/dbHelper';
 import { snacks } from '../../../platform/toast';
 import { G } from '../../../utils/g';
+import { liveUpdates } from '../../../utils/live/liveSetting';
 import { AthleteProvider } from '../../athlete/services/athleteProvider';
 import { formatCountdown, useRemaining } from './countdown';
+import { updatedText } from './LiveLine';
+import { MOVE_MARK_MS } from './ResultRow';
 import { raceShareText, shareRace } from './shareRace';
 
 jest.mock('../../../db/dbHelper', () => ({ DbHelper: { getStarListAsString: jest.fn() } }));
@@ -42,6 +45,7 @@ beforeEach(() => {
   jest.useFakeTimers({ now: new Date('2023-11-30T12:11:56Z') });
   jest.clearAllMocks();
   G.i.timezone = 0;
+  liveUpdates.forget();
   favAthletes.mockResolvedValue(['A3', 'A1']);
   favNations.mockResolvedValue(['GER']);
   fake = installFakeFetch();
@@ -238,6 +242,59 @@ describe('RaceResultsView', () => {
     fireEvent.press(await screen.findByLabelText(tr('abc_share')));
     await act(async () => undefined);
     expect(share).toHaveBeenCalledWith({ message: raceShareText(makeRace({ id: 'R1', status: 3 })) });
+  });
+});
+
+describe('live results tab', () => {
+  const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+  const answerWith = (rows: typeof ROWS) => ({
+    json: raceDataJson({ race: raceJson({ id: 'R1', status: 3 }), results: rows }),
+  });
+
+  it('says when it was updated, marks the rows that moved for a moment, and pauses quietly when an update fails', async () => {
+    openResults({ status: 3 });
+    await screen.findByText('Ola Nordmann');
+    expect(screen.getByText(updatedText(Date.now()))).toBeOnTheScreen();
+    expect(updatedText(Date.now())).toBe(tr('abc_live_updated').replace('{}', '12:11:56'));
+
+    fake.on(RESULTS, answerWith([ROWS[1]!, ROWS[0]!, ROWS[2]!]));
+    await wait(15_000);
+    expect(screen.getByText(updatedText(Date.now()))).toBeOnTheScreen();
+    expect(within(row('Hans Huber')).getByTestId('moved-up')).toBeOnTheScreen();
+    expect(within(row('Ola Nordmann')).getByTestId('moved-down')).toBeOnTheScreen();
+    expect(within(row('Jean Dupont')).queryByTestId(/^moved/)).toBeNull();
+    await wait(MOVE_MARK_MS);
+    expect(screen.queryByTestId(/^moved/)).toBeNull();
+
+    fake.on(RESULTS, { status: 500 });
+    await wait(15_000 - MOVE_MARK_MS);
+    expect(screen.getByText(tr('abc_live_paused'))).toBeOnTheScreen();
+    expect(screen.queryByText(tr('abc_error_no_connection'))).toBeNull();
+    expect(screen.getAllByLabelText(/Ola Nordmann|Hans Huber|Jean Dupont/)).toHaveLength(3);
+
+    fake.on(RESULTS, answerWith(ROWS));
+    await wait(30_000);
+    expect(screen.queryByText(tr('abc_live_paused'))).toBeNull();
+    expect(screen.getByText(updatedText(Date.now()))).toBeOnTheScreen();
+  });
+
+  it('stops while the race list tab is shown and updates at once on coming back', async () => {
+    openResults({ status: 3 });
+    await screen.findByText('Ola Nordmann');
+    fireEvent.press(screen.getByRole('tab', { name: tr('abc_tab_races') }));
+    await wait(60_000);
+    expect(fake.paths()).toEqual([RESULTS]);
+    fireEvent.press(screen.getAllByRole('tab')[1]!);
+    await wait(0);
+    expect(fake.paths()).toEqual([RESULTS, RESULTS]);
+  });
+
+  it('shows no live line for a finished race', async () => {
+    openResults({ status: 5 });
+    await screen.findByText('Ola Nordmann');
+    expect(screen.queryByTestId('live-line')).toBeNull();
+    await wait(60_000);
+    expect(fake.paths()).toEqual([RESULTS]);
   });
 });
 

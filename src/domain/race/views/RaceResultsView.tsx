@@ -1,19 +1,24 @@
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '../../../app/navigation';
 import { RefreshableList, useRefresh } from '../../../app/refresh';
+import { useSceneShown } from '../../../app/shell/TabScene';
 import { useBlocListener, useShownState } from '../../../utils/bloc';
+import type { LiveStatusStore } from '../../../utils/live/liveStatus';
 import { W } from '../../../utils/w';
 import { CommentsBar } from '../../comments/views/CommentsBar';
 import { useRaceBloc } from '../logic/raceBlocContext';
-import { ChangeFavs, LoadRaceEvent, RefreshRaceEvent } from '../logic/raceEvent';
+import { ChangeFavs, LoadRaceEvent, RaceShownEvent, RefreshRaceEvent } from '../logic/raceEvent';
 import { RaceErrorState, RaceLoadedState } from '../logic/raceState';
 import type { Race } from '../models/race';
+import type { RaceLike } from '../models/raceLike';
 import type { ResRow } from '../models/resRow';
+import type { Weather } from '../models/weather';
 import { FavouritesButtons } from './FavouritesButtons';
+import { LiveLine } from './LiveLine';
 import { RaceHeaderCard } from './RaceHeaderCard';
 import { drawnRaceState, reactToRaceState } from './raceReactions';
 import { ResultRow } from './ResultRow';
@@ -29,6 +34,13 @@ export function RaceResultsView({ race }: { race: Race }) {
   useEffect(() => {
     void bloc.add(new LoadRaceEvent(race.id));
   }, [bloc, race.id]);
+
+  // Live updates run only while this tab and its screen are in front.
+  const tabShown = useSceneShown();
+  const focused = useIsFocused();
+  useEffect(() => {
+    void bloc.add(new RaceShownEvent(tabShown && focused));
+  }, [bloc, tabShown, focused]);
 
   // A refresh keeps the favourites filters that are lit.
   const refresh = useRefresh(bloc, () =>
@@ -49,9 +61,22 @@ export function RaceResultsView({ race }: { race: Race }) {
     [navigation, shownRace],
   );
   const discipline = shownRace?.discipline ?? '';
+  const moves = state instanceof RaceLoadedState ? state.moves : undefined;
   const renderRow = useCallback(
-    ({ item }: { item: ResRow }) => <ResultRow row={item} discipline={discipline} onPress={openDetail} />,
-    [discipline, openDetail],
+    ({ item }: { item: ResRow }) => {
+      // only the rows that moved get new props; the others are not drawn again
+      const moved = moves?.get(item.aid);
+      return (
+        <ResultRow
+          row={item}
+          discipline={discipline}
+          onPress={openDetail}
+          moved={moved}
+          moveOf={moved === undefined ? undefined : moves}
+        />
+      );
+    },
+    [discipline, openDetail, moves],
   );
 
   if (state instanceof RaceErrorState) return W.buildNoConnectionView(refresh.run, state.message);
@@ -68,10 +93,7 @@ export function RaceResultsView({ race }: { race: Race }) {
         data={state.results}
         keyExtractor={(row, index) => `${row.id}-${index}`}
         ListHeaderComponent={
-          <>
-            <RaceHeaderCard race={shown} weather={state.weather} />
-            <CommentsBar race={shown} likes={state.likes} onShare={() => void shareRace(shown)} />
-          </>
+          <ResultsHeader race={shown} weather={state.weather} likes={state.likes} live={bloc.live} />
         }
         renderItem={renderRow}
         // A field of 110 rows: draw the first screens, the rest as the list nears them.
@@ -88,6 +110,27 @@ export function RaceResultsView({ race }: { race: Race }) {
     </View>
   );
 }
+
+interface ResultsHeaderProps {
+  race: Race;
+  weather: Weather | undefined;
+  likes: RaceLike | undefined;
+  live: LiveStatusStore;
+}
+
+/**
+ * Header card, live line and reaction bar. An update that brings new rows keeps the race,
+ * weather and likes it did not change, so the header is not drawn again for it.
+ */
+const ResultsHeader = React.memo(function ResultsHeader({ race, weather, likes, live }: ResultsHeaderProps) {
+  return (
+    <>
+      <RaceHeaderCard race={race} weather={weather} />
+      <LiveLine store={live} />
+      <CommentsBar race={race} likes={likes} onShare={() => void shareRace(race)} />
+    </>
+  );
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

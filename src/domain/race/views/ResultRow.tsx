@@ -1,25 +1,66 @@
 import { Image } from 'expo-image';
-import React from 'react';
+import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text, TouchableRipple } from 'react-native-paper';
+import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { assetSource, flagSource } from '../../../app/assetRegistry';
 import { F } from '../../../utils/f';
 import type { ResRow } from '../models/resRow';
 
 const TARGET_ICON = 'assets/icons/ic_blue_target.png';
+/** How long a row that moved stays marked. */
+export const MOVE_MARK_MS = 3000;
+/** Up green, down red, each light enough on the dark theme's tint. */
+const ARROWS = {
+  light: { up: '#2E7D32', down: '#C62828' },
+  dark: { up: '#81C784', down: '#EF9A9A' },
+} as const;
 
 interface ResultRowProps {
   row: ResRow;
   discipline: string;
   onPress: (row: ResRow) => void;
+  /** Up (-1) or down (1) the list in the last update; none for a row that stayed. */
+  moved?: -1 | 1;
+  /** The update that moved it, so a second move marks it again. */
+  moveOf?: object;
+}
+
+// The pictures are drawn once per row: an update that changes a row's times leaves them be.
+const TargetIcon = React.memo(function TargetIcon() {
+  return <Image source={assetSource(TARGET_ICON)} style={styles.target} contentFit="contain" />;
+});
+
+const Flag = React.memo(function Flag({ asset }: { asset: string }) {
+  return <Image source={flagSource(asset)} style={styles.flag} contentFit="contain" />;
+});
+
+/** A row that moved is marked for a moment, then looks like any other. */
+function useMark(moved: -1 | 1 | undefined, moveOf: object | undefined): -1 | 1 | undefined {
+  const [shown, setShown] = useState<-1 | 1 | undefined>(moved);
+  useEffect(() => {
+    setShown(moved);
+    if (moved === undefined) return;
+    const timer = setTimeout(() => setShown(undefined), MOVE_MARK_MS);
+    return () => clearTimeout(timer);
+  }, [moved, moveOf]);
+  return shown;
 }
 
 /**
  * Rank, name and shooting, nation (first member of a team only) and times of one athlete.
  * Drawn again only when its own row changes: a long list redraws nothing on a rebuild.
  */
-export const ResultRow = React.memo(function ResultRow({ row, discipline, onPress }: ResultRowProps) {
+export const ResultRow = React.memo(function ResultRow({
+  row,
+  discipline,
+  onPress,
+  moved,
+  moveOf,
+}: ResultRowProps) {
+  const mark = useMark(moved, moveOf);
+  const { colors, dark } = useTheme();
+  const arrows = ARROWS[dark ? 'dark' : 'light'];
   const time1 = row.getTime1(discipline);
   // A start list ranks every athlete 0: nobody has a place yet.
   const rank = row.rnk > 0 ? row.rankStr : '';
@@ -31,21 +72,29 @@ export const ResultRow = React.memo(function ResultRow({ row, discipline, onPres
       onPress={() => onPress(row)}
       accessibilityRole="button"
       accessibilityLabel={label}
-      style={styles.row}
+      style={[styles.row, mark !== undefined && { backgroundColor: colors.secondaryContainer }]}
     >
       <View style={styles.content}>
         <Text style={[F.bold, styles.rank]}>{rank}</Text>
+        {mark !== undefined ? (
+          <Text
+            style={[styles.arrow, { color: mark < 0 ? arrows.up : arrows.down }]}
+            testID={mark < 0 ? 'moved-up' : 'moved-down'}
+          >
+            {mark < 0 ? '▲' : '▼'}
+          </Text>
+        ) : null}
         <View style={styles.name}>
           <Text style={F.bold}>{row.anme}</Text>
           <View style={styles.line}>
-            <Image source={assetSource(TARGET_ICON)} style={styles.target} contentFit="contain" />
+            <TargetIcon />
             <Text>{row.sh ?? ''}</Text>
           </View>
         </View>
         {row.isTeamHead ? (
           <View style={styles.line}>
             <Text style={styles.nation}>{row.anat}</Text>
-            <Image source={flagSource(row.nat2asset)} style={styles.flag} contentFit="contain" />
+            <Flag asset={row.nat2asset} />
           </View>
         ) : null}
         <View style={styles.times}>
@@ -60,7 +109,8 @@ export const ResultRow = React.memo(function ResultRow({ row, discipline, onPres
 });
 
 const styles = StyleSheet.create({
-  row: { margin: 8, minHeight: 48, justifyContent: 'center' },
+  row: { margin: 8, minHeight: 48, justifyContent: 'center', borderRadius: 4 },
+  arrow: { position: 'absolute', left: 2, fontSize: 12 },
   content: { flexDirection: 'row', alignItems: 'center' },
   rank: { minWidth: 40, textAlign: 'center' },
   name: { flex: 1 },

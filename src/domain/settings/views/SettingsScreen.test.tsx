@@ -12,6 +12,7 @@ import { startTheme } from '../../../app/themeStart';
 import { NoopPushService, setPushService, type PushService } from '../../../fcm/push';
 import { F } from '../../../utils/f';
 import { G } from '../../../utils/g';
+import { liveUpdates } from '../../../utils/live/liveSetting';
 import { Mem } from '../../../utils/mem';
 import { HOME_LANGUAGES, NEWS_PAGE_LANGUAGES, languageText } from '../../news/services/languages';
 import { SettingsScreen } from './SettingsScreen';
@@ -69,6 +70,7 @@ const slideTo = (zone: number) => fireEvent(slider(), 'valueChange', zone);
 let push: RecordingPush;
 beforeEach(async () => {
   await AsyncStorage.clear();
+  liveUpdates.forget();
   G.reset();
   push = new RecordingPush();
   setPushService(push);
@@ -110,6 +112,35 @@ describe('news and notification switches', () => {
     await settle();
     expect(push.calls.at(-1)).toBe('-fcm_news_lang_fr');
     expect(await Mem.getB('prefs_st_fr', true)).toBe(false);
+  });
+});
+
+describe('live updates switch', () => {
+  it.each<[string, boolean | undefined, boolean]>([
+    ['on when never set', undefined, true],
+    ['off when stored off', false, false],
+  ])('is %s', async (_case, stored, shown) => {
+    if (stored !== undefined) await Mem.setB('prefs_live_updates', stored);
+    await openPage();
+    if (shown) expect(switchOf('abc_settings_live_updates')).toBeChecked();
+    else expect(switchOf('abc_settings_live_updates')).not.toBeChecked();
+  });
+
+  it('turns the updates off and on at once, and stores the choice', async () => {
+    await openPage();
+    const heard: boolean[] = [];
+    const stop = liveUpdates.subscribe((on) => heard.push(on));
+    fireEvent.press(switchOf('abc_settings_live_updates'));
+    await settle();
+    expect(switchOf('abc_settings_live_updates')).not.toBeChecked();
+    expect(liveUpdates.current).toBe(false);
+    expect(await AsyncStorage.getItem('prefs_live_updates')).toBe('0');
+    fireEvent.press(switchOf('abc_settings_live_updates'));
+    await settle();
+    expect(switchOf('abc_settings_live_updates')).toBeChecked();
+    expect(await Mem.getB('prefs_live_updates', false)).toBe(true);
+    expect(heard).toEqual([false, true]);
+    stop();
   });
 });
 
@@ -198,6 +229,8 @@ it('shows the version of the build', async () => {
   const app = JSON.parse(readFileSync(join(__dirname, '../../../../app.json'), 'utf8')) as {
     expo: { version: string; android: { versionCode: number } };
   };
-  expect(screen.getByText(`Version: ${app.expo.version}, Code: ${app.expo.android.versionCode}`)).toBeOnTheScreen();
+  expect(
+    screen.getByText(`Version: ${app.expo.version}, Code: ${app.expo.android.versionCode}`),
+  ).toBeOnTheScreen();
   expect(screen.getByText('Version: 4.6.6, Code: 86')).toBeOnTheScreen();
 });

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import type { ScreenProps } from '../../../app/navigation';
 import { AppInfoSettings } from './AppInfoSettings';
 import { DarkLightMode } from './DarkLightMode';
+import { LiveUpdatesSettings } from './LiveUpdatesSettings';
 import { SettingsLogout } from './SettingsLogout';
 import { TimeZoneSettings } from './TimeZoneSettings';
 import { NewsMedias, SettingsNotifications } from './TopicSwitches';
@@ -16,6 +17,7 @@ export function SettingsScreen(_props: ScreenProps<'Settings'>) {
       <DarkLightMode />
       <NewsMedias />
       <SettingsNotifications />
+      <LiveUpdatesSettings />
       <SettingsLogout />
       <AppInfoSettings />
     </ScrollView>

@@ -22,13 +22,16 @@ export class StartLoadedState extends StartState {
   readonly nodes: readonly Instanode[];
   readonly events: StartEvents;
   /** Tells the views a new content apart from a redraw of the same one. */
-  readonly serial = ++drawings;
+  readonly serial: number;
 
   constructor(
     data: StartData,
     readonly instaFav: boolean,
+    /** A live update passes the shown content's on: the card keeps the level picked. */
+    serial?: number,
   ) {
     super();
+    this.serial = serial ?? ++drawings;
     this.news = data.news;
     this.nodes = data.nodes;
     this.events = data.events;

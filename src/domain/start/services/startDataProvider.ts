@@ -1,4 +1,5 @@
 import { F } from '../../../utils/f';
+import type { ConditionalAnswer, NewAnswer } from '../../../utils/live/conditionalAnswer';
 import { HOME_LANGUAGES, languageText } from '../../news/services/languages';
 import { fetchParsed } from '../../race/services/parse';
 import { StartData } from '../models/startData';
@@ -7,8 +8,20 @@ export const FAILED_TO_PARSE_RESPONSE = 'failed to parse response';
 
 export class StartDataProvider {
   /** The home data for an athlete filter ("all" or ids joined by ",") in the chosen languages. */
-  async fetchStartData(filter: string): Promise<StartData> {
+  /** With `last`, the answer is also what the next update compares with. */
+  async fetchStartData(filter: string, last?: ConditionalAnswer): Promise<StartData> {
     const languages = await languageText(HOME_LANGUAGES);
-    return fetchParsed(F.urlStartData(filter, languages), FAILED_TO_PARSE_RESPONSE, StartData.fromJson);
+    const url = F.urlStartData(filter, languages);
+    if (last) return last.fetchAnew(url, FAILED_TO_PARSE_RESPONSE, StartData.fromJson);
+    return fetchParsed(url, FAILED_TO_PARSE_RESPONSE, StartData.fromJson);
+  }
+
+  /** The home data unless it is the last answer of `last`. */
+  async fetchStartDataIfChanged(
+    filter: string,
+    last: ConditionalAnswer,
+  ): Promise<NewAnswer<StartData> | 'unchanged' | 'dropped'> {
+    const languages = await languageText(HOME_LANGUAGES);
+    return last.fetch(F.urlStartData(filter, languages), FAILED_TO_PARSE_RESPONSE, StartData.fromJson);
   }
 }

@@ -28,11 +28,12 @@ type Navigation = NativeStackNavigationProp<RootStackParamList>;
 /**
  * The burning events card: one tab per level, a pink dot on the levels with a race
  * running, and the selected level's event with its races. Made anew with every content,
- * so it always opens on the World Cup.
+ * so it always opens on the World Cup; a live update keeps the level picked.
  */
 export function EventStartPageView({ events }: { events: StartEvents }) {
   const [selected, setSelected] = useState(0);
-  const [live] = useState(() => liveFlags(events));
+  // follows the data: a live update brings new events without making the card anew
+  const live = liveFlags(events);
   const { colors } = useTheme();
   const navigation = useNavigation<Navigation>();
   const event = events.byLevel[selected] ?? events.wc;

@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -7,6 +7,7 @@ import { Button, Text, useTheme } from 'react-native-paper';
 import { tr } from '../../../platform/i18n';
 import type { RootStackParamList } from '../../../app/navigation';
 import { RefreshableList, useRefresh } from '../../../app/refresh';
+import { useSceneShown } from '../../../app/shell/TabScene';
 import { Icon, type IconName } from '../../../utils/Icon';
 import { useBlocListener, useBlocState } from '../../../utils/bloc';
 import { F } from '../../../utils/f';
@@ -15,7 +16,12 @@ import type { Instanode } from '../../instagram/models/instanode';
 import { InstaCardView } from '../../instagram/views/InstaCardView';
 import { NewsView } from '../../news/views/NewsView';
 import { useStartBloc } from '../logic/startBlocContext';
-import { ChangeInstaFav, LoadStartDataEvent, RefreshStartDataEvent } from '../logic/startEvent';
+import {
+  ChangeInstaFav,
+  LoadStartDataEvent,
+  RefreshStartDataEvent,
+  StartShownEvent,
+} from '../logic/startEvent';
 import { StartErrorState, StartLoadedState, type StartState } from '../logic/startState';
 import { EventStartPageView } from './EventStartPageView';
 
@@ -34,6 +40,13 @@ export function StartView() {
   useEffect(() => {
     void bloc.add(new LoadStartDataEvent());
   }, [bloc]);
+
+  // Live updates run only while the home tab is shown and no page lies over it.
+  const tabShown = useSceneShown();
+  const focused = useIsFocused();
+  useEffect(() => {
+    void bloc.add(new StartShownEvent(tabShown && focused));
+  }, [bloc, tabShown, focused]);
 
   const refresh = useRefresh(bloc, () => new RefreshStartDataEvent());
 
