@@ -156,7 +156,8 @@ export async function slowedPage(
   condition: Condition,
   initScript: string,
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await phoneContext(browser);
+  // The app as a visitor gets it, with its service worker: it must not slow a first visit.
+  const context = await phoneContext(browser, 'light', { serviceWorkers: 'allow' });
   await context.addInitScript(initScript);
   const page = await context.newPage();
   page.setDefaultTimeout(RUN_TIMEOUT_MS);

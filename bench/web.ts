@@ -9,7 +9,9 @@
  *   home       navigation start to home's first content, the first news card or the
  *              burning event row (bench/plain-start.html);
  *   home, repeat visit   the same after a first visit in the same context (warm cache,
- *              stored preferences and database).
+ *              stored preferences and database);
+ *   home, repeat visit, worker   the same once the app's service worker is in charge
+ *              (bench/webRepeat.ts), against the plain page's repeat visit.
  *
  * Each step is one entry of STEPS: a fresh context per run, `visit` opens the page and
  * answers the figure.
@@ -38,6 +40,7 @@ import {
   type Condition,
   type Target,
 } from './browser';
+import { HOME_ANSWER, workerSettled } from './webRepeat';
 
 const CALENDAR_PLAIN = '/bench-plain';
 const HOME_PLAIN = '/bench-start';
@@ -107,6 +110,21 @@ function steps({ origin, calendarRow, homeContent }: Setup): Step[] {
         await pageNumber(page, 'firstRowMs');
         // What the first visit fetches behind its first screen lands in the cache too.
         await page.waitForLoadState('networkidle');
+        await open(page, homeUrl(target));
+        return pageNumber(page, 'firstRowMs');
+      },
+    },
+    {
+      label: 'home, repeat visit, worker',
+      // A first visit on the slow link would spend minutes on the worker's precache.
+      conditions: [UNTHROTTLED, CPU4],
+      describe: "the same, the app's service worker in charge of the second visit",
+      watch: () => watchForRow(homeContent),
+      visit: async (target, page) => {
+        await open(page, homeUrl(target));
+        await pageNumber(page, 'firstRowMs');
+        if (target === 'app') await workerSettled(page, HOME_ANSWER);
+        else await page.waitForLoadState('networkidle');
         await open(page, homeUrl(target));
         return pageNumber(page, 'firstRowMs');
       },

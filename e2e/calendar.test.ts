@@ -78,9 +78,10 @@ describe('calendar and results in Chromium', () => {
     await page.getByText(leader.anme).first().waitFor();
 
     await page.getByRole('button', { name: en.abc_share }).first().click();
-    await page.getByText(/^Tarvelo 🎯️ /).first().waitFor();
+    // Without a share sheet the text goes to the clipboard, and the snack bar says so.
+    await page.getByText(en.abc_share_copied).waitFor();
     const copied = await page.evaluate(() => navigator.clipboard.readText());
-    assert.match(copied, /^Tarvelo 🎯️ .+ 🔗http:\/\/127\.0\.0\.1:\d+\/$/);
+    assert.equal(copied.replace(/^Tarvelo 🎯️ .+ 🔗/, ''), `${env.server.origin}/race/${first.races[0]!.id}`);
     assert.deepEqual(errors, []);
     await context.close();
   });

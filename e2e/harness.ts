@@ -155,16 +155,26 @@ export async function launchBrowser(extraArgs: readonly string[] = []): Promise<
 }
 
 /**
+ * Whether the page may install the app's service worker. Journeys leave it out unless they
+ * are about it: a worker in charge answers the page's requests itself, out of reach of the
+ * routes a journey sets to make them fail, and from its cache once the server is gone.
+ */
+export interface WorkerChoice {
+  readonly serviceWorkers?: 'allow' | 'block';
+}
+
+/**
  * A phone-sized browser whose profile lives in `profileDir`, so a journey can close the
  * browser and come back to the same storage, as a person restarting the app would.
  */
-export async function persistentPhone(profileDir: string): Promise<BrowserContext> {
+export async function persistentPhone(profileDir: string, { serviceWorkers = 'block' }: WorkerChoice = {}): Promise<BrowserContext> {
   mkdirSync(SHOTS, { recursive: true });
   return chromium.launchPersistentContext(profileDir, {
     executablePath: findChromium(),
     headless: true,
     args: CHROMIUM_ARGS,
     ...PHONE,
+    serviceWorkers,
   });
 }
 
@@ -172,8 +182,9 @@ export async function persistentPhone(profileDir: string): Promise<BrowserContex
 export async function phoneContext(
   browser: Browser,
   colorScheme: 'light' | 'dark' = 'light',
+  { serviceWorkers = 'block' }: WorkerChoice = {},
 ): Promise<BrowserContext> {
-  return browser.newContext({ ...PHONE, colorScheme });
+  return browser.newContext({ ...PHONE, colorScheme, serviceWorkers });
 }
 
 export interface Journey {

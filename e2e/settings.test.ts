@@ -194,7 +194,8 @@ describe('settings in Chromium', () => {
     const homeAsked = page.waitForRequest((r) => r.url().includes('/fl_start_21_22/'));
     await page.reload();
     assert.match((await homeAsked).url(), /\/en,fr$/);
-    await page.getByRole('button', { name: en.abc_screen_settings }).click();
+    // The reload comes back to the settings at their address, home beneath them.
+    assert.equal(new URL(page.url()).pathname, '/settings');
     await page.getByText('UTC: -3').waitFor();
     await waitFor('the stored switches', async () => (await sw(page, en.abc_settings_nm_fr).getAttribute('aria-checked')) === 'true');
     assert.equal(await radio(page, en.abc_ldmode_dark).getAttribute('aria-checked'), 'true');

@@ -87,13 +87,14 @@ describe('sign-in in Chromium', () => {
       assert.equal(user.name, 'Anna Berg');
       assert.equal(user.provider, 'google');
 
-      // A restart reads the user back: the input row, not the sign-in button.
-      await page.reload();
+      // A restart reads the user back: the input row, not the sign-in button. A reload would
+      // come back to the race at its address; the app opens at its start address.
+      await page.goto(env.server.origin);
       await openComments(page);
       await page.getByLabel(`${en.abc_com_from} Anna Berg`).waitFor();
       assert.equal(await page.getByRole('button', { name: en.abc_com_log }).count(), 0);
 
-      await page.reload();
+      await page.goto(env.server.origin);
       await page.getByRole('button', { name: en.abc_screen_settings }).click();
       await page.getByText('Anna Berg').waitFor();
       await page.getByRole('button', { name: 'Logout' }).click();
@@ -101,7 +102,7 @@ describe('sign-in in Chromium', () => {
       assert.deepEqual(reports.slice(-1), [JSON.stringify({ device_id: deviceId, auth: 0 })]);
       assert.equal(await storedUser(page), JSON.stringify('no_user_ser_xx'));
 
-      await page.reload();
+      await page.goto(env.server.origin);
       await openComments(page);
       await page.getByRole('button', { name: en.abc_com_log }).waitFor();
       assert.deepEqual(errors, []);

@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { addPreloads } from './preload.mjs';
+import { addAppShell } from './pwa.mjs';
 
 const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.wasm', '.map', '.txt', '.ttf', '.ico']);
 /** Below this a compressed copy saves less than a packet. */
@@ -42,5 +43,8 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   // index.html gains its preload links before its compressed copies are written.
   const preloaded = addPreloads(root);
   console.log(`preloading ${preloaded.map((t) => t.href).join(', ') || 'nothing'}`);
+  // The manifest, icons and service worker come after index.html is final and before its copies.
+  const shell = await addAppShell(root);
+  console.log(`service worker precaches ${shell.count} files`);
   console.log(`precompressed ${precompress(root)} files in ${root}`);
 }

@@ -17,6 +17,7 @@ const SOURCES = [
   'metro.config.js',
   'package-lock.json',
   'scripts/precompress.mjs',
+  'scripts/pwa.mjs',
 ];
 
 function newestMtime(path) {

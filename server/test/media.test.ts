@@ -104,6 +104,8 @@ describe('the web app on the same origin', () => {
     put(`/assets/node_modules/x/close-icon.${HASH}@2x.png`, 'png');
     put('/favicon.ico', 'ico');
     put('/metadata.json', '{}');
+    put('/sw.js', 'self.addEventListener("fetch", () => undefined);');
+    put('/manifest.webmanifest', '{"name":"Tarvelo"}');
     fs.writeFileSync(path.join(parent, 'secret.txt'), 'secret');
     web = await testApp({ webRoot: root });
   });
@@ -116,6 +118,9 @@ describe('the web app on the same origin', () => {
     ['the start page', '/', 'text/html', 200, '<title>app</title>'],
     ['the start page for a client that accepts anything', '/', '*/*', 200, '<title>app</title>'],
     ['a page the app routes itself', '/calendar/event/BT2324WC01', 'text/html', 200, '<title>app</title>'],
+    ['a shared race address', '/race/BT2324SWRCP01SMSP', 'text/html', 200, '<title>app</title>'],
+    ['an athlete address with a query', '/race/R1/athlete/A1?discipline=PU', 'text/html', 200, '<title>app</title>'],
+    ['the news page, beside the news pictures', '/news', 'text/html', 200, '<title>app</title>'],
     ['a bundle', BUNDLE, '*/*', 200, 'console.log(1)'],
     ['a missing file', '/missing.js', '*/*', 404, '"Not Found"'],
     ['an unknown API path', '/fl_nothing', 'text/html', 404, '"Not Found"'],
@@ -144,6 +149,9 @@ describe('the web app on the same origin', () => {
     ['/favicon.ico', 'no-cache'],
     ['/metadata.json', 'no-cache'],
     ['/index.html', 'no-cache'],
+    // a new build's worker must be seen at the next check, not when a cache lets go of it
+    ['/sw.js', 'no-cache'],
+    ['/manifest.webmanifest', 'no-cache'],
   ])('caches %s as %s', async (url, cacheControl) => {
     const r = await web.get(url);
     expect(r.status).toBe(200);
@@ -165,6 +173,13 @@ describe('the web app on the same origin', () => {
     expect(r.headers.vary).toMatch(/accept-encoding/i);
     const decoded = encoding === 'br' ? brotliDecompressSync(r.bytes) : encoding === 'gzip' ? gunzipSync(r.bytes) : r.bytes;
     expect(decoded.toString('utf8')).toBe(BUNDLE_TEXT);
+  });
+
+  it.each([
+    ['/sw.js', /^(application|text)\/javascript/],
+    ['/manifest.webmanifest', /^application\/manifest\+json/],
+  ])('sends %s with its type', async (url, type) => {
+    expect((await web.get(url)).headers['content-type']).toMatch(type);
   });
 
   it('never sends a compressed copy by its own name', async () => {

@@ -1,3 +1,5 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import type * as ReactNative from 'react-native';
@@ -8,6 +10,7 @@ import { snacks } from '../platform/toast';
 import { ServerProvider } from '../server/server_provider';
 import { G } from '../utils/g';
 import { AppScreen } from './app_screen';
+import type { RootStackParamList } from './navigation';
 import { ThemeControllerProvider } from './themeController';
 
 jest.mock('../db/database', () => ({ openAppDatabase: jest.fn() }));
@@ -31,12 +34,18 @@ jest.mock('./shell/pages', () => {
 
 const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
 function shell() {
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <ThemeControllerProvider onStart={async () => undefined}>
         <PaperProvider>
-          <AppScreen />
+          <NavigationContainer>
+            <Stack.Navigator>
+              <Stack.Screen name="Main" component={AppScreen} options={{ headerShown: false }} />
+            </Stack.Navigator>
+          </NavigationContainer>
         </PaperProvider>
       </ThemeControllerProvider>
     </SafeAreaProvider>

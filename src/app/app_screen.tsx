@@ -1,7 +1,7 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useEffect, useLayoutEffect, useMemo } from 'react';
 import { Platform, StyleSheet, View, useWindowDimensions, type TextStyle, type ViewStyle } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -13,12 +13,16 @@ import { ServerProvider } from '../server/server_provider';
 import { G } from '../utils/g';
 import { W } from '../utils/w';
 import { tr } from '../platform/i18n';
-import type { RootStackParamList } from './navigation';
+import { linking, openAddress } from './linking';
+import type { MainArgs, RootStackParamList, ScreenProps } from './navigation';
 import { BottomBar } from './shell/BottomBar';
 import { PAPER_SETTINGS } from '../utils/Icon';
 import { lazyScreen } from './shell/lazyScreen';
+import { NotFoundScreen } from './shell/NotFoundScreen';
+import { OfflineNote } from './shell/OfflineNote';
 import { BannerHost, LoadingOverlay, SnackHost, ToastHost } from './shell/overlays';
 import { preloadShellPages, shellPages } from './shell/pages';
+import { startServiceWorker } from './shell/serviceWorker';
 import { TabScene } from './shell/TabScene';
 import { ThemeFade } from './shell/ThemeFade';
 import { UpdateDialog } from './shell/UpdateDialog';
@@ -26,16 +30,42 @@ import { appBarTitle } from './theme';
 import { ThemeControllerProvider, useAppTheme } from './themeController';
 import { startTheme } from './themeStart';
 
-/** The main screen: four pages switched by swiping or by the bottom bar. */
-export function AppScreen() {
+/** The address word of each shell page, in the pages' order; home has none. */
+const PAGE_WORDS: readonly MainArgs['page'][] = [undefined, 'calendar', 'standings', 'teams'];
+
+/** Whether the address names a page with parts that page has: no season on home or teams, no level on the standings. */
+function isKnownAddress({ page, season, level }: MainArgs): boolean {
+  if (page === undefined || page === 'teams') return season === undefined && level === undefined;
+  return page === 'calendar' || level === undefined;
+}
+
+/** Document titles of the pages that name nothing more than themselves. */
+function plainPageTitle(page: MainArgs['page']): string | undefined {
+  if (page === 'teams') return tr('abc_screen_teams');
+  return undefined;
+}
+
+/** The main screen: four pages switched by swiping or by the bottom bar; the address names the page shown. */
+export function AppScreen({ route, navigation }: ScreenProps<'Main'>) {
   const layout = useWindowDimensions();
-  const [index, setIndex] = useState(0);
+  const args: MainArgs = route.params ?? {};
+  const index = Math.max(0, PAGE_WORDS.indexOf(args.page));
   const pages = useMemo(() => shellPages(), []);
   const routes = useMemo(() => pages.map((p) => ({ key: p.key, title: p.label })), [pages]);
+  const setIndex = (next: number) => {
+    // The calendar and the standings add their season once shown.
+    if (next !== index) navigation.setParams({ page: PAGE_WORDS[next], season: undefined, level: undefined });
+  };
+
+  useLayoutEffect(() => {
+    if (args.page === undefined || args.page === 'teams') navigation.setOptions({ title: plainPageTitle(args.page) });
+  }, [navigation, args.page]);
 
   useEffect(() => {
     void ServerProvider.getServerInfo();
     preloadShellPages();
+    // Once the first page is drawn: the worker's own downloads must not slow the first visit.
+    startServiceWorker();
     G.i.openedDatabase().then(
       (db) => {
         if (!db.persistent) W.showSnackbar(tr('abc_web_storage_visit_only'));
@@ -43,6 +73,8 @@ export function AppScreen() {
       () => undefined, // start-up has reported it
     );
   }, []);
+
+  if (!isKnownAddress(args)) return <NotFoundScreen />;
 
   return (
     <View style={styles.fill}>
@@ -85,14 +117,39 @@ const CommentsPolicy = lazyScreen(() => import('../domain/comments/views/Comment
 
 function Root() {
   const theme = useAppTheme();
+  const navigation = useNavigationContainerRef<RootStackParamList>();
+  // A tapped notification about a race opens that race; the push SDK loads with its own code.
+  useEffect(() => {
+    let stop: (() => void) | undefined;
+    let live = true;
+    import('../fcm/openedLinks').then(
+      (m) => {
+        if (live) stop = m.listenPushLinks((link) => openAddress(navigation, link));
+      },
+      (error: unknown) => console.warn('notification links not followed', error),
+    );
+    return () => {
+      live = false;
+      stop?.();
+    };
+  }, [navigation]);
   const header = {
     headerStyle: { backgroundColor: theme.appBar.background },
     headerTintColor: theme.appBar.foreground,
     headerTitleStyle: { ...appBarTitle, color: theme.appBar.foreground },
+    // Until a page names what it shows, no internal route name appears as its title.
+    title: '',
   };
   return (
     <PaperProvider theme={theme.paper} settings={PAPER_SETTINGS}>
-      <NavigationContainer theme={theme.navigation} documentTitle={{ formatter: () => 'Tarvelo' }}>
+      <OfflineNote />
+      <NavigationContainer
+        ref={navigation}
+        theme={theme.navigation}
+        linking={linking}
+        fallback={W.buildLoadingView()}
+        documentTitle={{ formatter: (options) => (options?.title ? `${options.title} — Tarvelo` : 'Tarvelo') }}
+      >
         <StatusBar style="light" />
         <Stack.Navigator screenOptions={header}>
           <Stack.Screen name="Main" component={AppScreen} options={{ headerShown: false }} />
@@ -105,6 +162,7 @@ function Root() {
           <Stack.Screen name="Athlete" component={AthleteScreen} options={{ headerShown: false }} />
           <Stack.Screen name="Settings" component={SettingsScreen} options={{ title: tr('abc_screen_settings') }} />
           <Stack.Screen name="CommentsPolicy" component={CommentsPolicy} options={{ title: tr('abc_com_rules') }} />
+          <Stack.Screen name="NotFound" component={NotFoundScreen} options={{ title: tr('abc_error_not_found') }} />
         </Stack.Navigator>
       </NavigationContainer>
       <ThemeFade />

@@ -1,10 +1,11 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Surface, Text } from 'react-native-paper';
+import { IconButton, Surface, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { tr } from '../platform/i18n';
 import { askSystemNotifications, canAskSystemNotifications, pushNotices } from './notices';
+import { tappedPushLinks } from './pushLinks';
 import type { ShownNotification } from './types';
 
 export const NOTICE_MS = 6000;
@@ -61,18 +62,29 @@ function NoticeCard({ notice, onDone, onAsk }: CardProps) {
   }, [stamp, onDone]);
   return (
     <Surface style={styles.card} elevation={3} accessibilityRole="alert" accessibilityLiveRegion="polite">
-      <View style={styles.texts}>
-        {notice.title !== '' && (
-          <Text variant="titleSmall" numberOfLines={2} style={styles.title}>
-            {notice.title}
-          </Text>
-        )}
-        {notice.body !== '' && (
-          <Text variant="bodyMedium" numberOfLines={4}>
-            {notice.body}
-          </Text>
-        )}
-      </View>
+      <TouchableRipple
+        style={styles.texts}
+        disabled={notice.link === undefined}
+        accessibilityRole={notice.link ? 'link' : undefined}
+        onPress={() => {
+          if (!notice.link) return;
+          tappedPushLinks.post(notice.link);
+          onDone(stamp);
+        }}
+      >
+        <View style={styles.textColumn}>
+          {notice.title !== '' && (
+            <Text variant="titleSmall" numberOfLines={2} style={styles.title}>
+              {notice.title}
+            </Text>
+          )}
+          {notice.body !== '' && (
+            <Text variant="bodyMedium" numberOfLines={4}>
+              {notice.body}
+            </Text>
+          )}
+        </View>
+      </TouchableRipple>
       {onAsk && (
         <IconButton
           icon="bell-outline"
@@ -96,7 +108,8 @@ function NoticeCard({ notice, onDone, onAsk }: CardProps) {
 const styles = StyleSheet.create({
   host: { position: 'absolute', left: 8, right: 8, zIndex: 15, gap: 8 },
   card: { flexDirection: 'row', alignItems: 'center', borderRadius: 12, paddingLeft: 16, minHeight: 48 },
-  texts: { flex: 1, paddingVertical: 10, gap: 2 },
+  texts: { flex: 1, paddingVertical: 10 },
+  textColumn: { gap: 2 },
   title: { fontWeight: '700' },
   button: { width: 48, height: 48, margin: 0 },
 });

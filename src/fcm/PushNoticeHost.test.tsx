@@ -3,6 +3,7 @@ import React from 'react';
 
 import { Providers } from '../../test/renderWithProviders';
 import { pushNotices } from './notices';
+import { tappedPushLinks } from './pushLinks';
 import { NOTICE_MS } from './PushNoticeCards';
 import { PushNoticeHost } from './PushNoticeHost';
 import type { ShownNotification } from './types';
@@ -41,6 +42,18 @@ describe('PushNoticeHost', () => {
     // Later messages still come through once every card is gone.
     act(() => pushNotices.post({ id: '3', title: 'Pursuit', body: '' }));
     expect(screen.getByText('Pursuit')).toBeTruthy();
+  });
+
+  it('opens the race of a card that names one when its text is tapped, and lets the card go', async () => {
+    const opened: string[] = [];
+    const stop = tappedPushLinks.listen((link) => opened.push(link));
+    await showAll({ id: '1', title: 'Live now', body: 'Sprint', link: 'race/R1' }, { id: '2', title: 'News', body: '' });
+    fireEvent.press(screen.getByText('News'));
+    fireEvent.press(screen.getByText('Live now'));
+    stop();
+    expect(opened).toEqual(['race/R1']);
+    expect(screen.queryByText('Live now')).toBeNull();
+    expect(screen.getByText('News')).toBeTruthy();
   });
 });
 

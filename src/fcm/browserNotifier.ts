@@ -1,10 +1,12 @@
 import { pushNotices } from './notices';
+import { tappedPushLinks } from './pushLinks';
 import type { Notifier, ShownNotification } from './types';
 
 /** The browser's notification API, as far as it is used here. */
 export interface SystemNotifications {
   readonly permission: string;
-  show(title: string, options: { body: string; tag: string }): void;
+  /** `onClick` runs when the user clicks the notification. */
+  show(title: string, options: { body: string; tag: string }, onClick?: () => void): void;
 }
 
 export function browserNotifications(): SystemNotifications | undefined {
@@ -14,7 +16,15 @@ export function browserNotifications(): SystemNotifications | undefined {
     get permission() {
       return api.permission;
     },
-    show: (title, options) => void new api(title, options),
+    show: (title, options, onClick) => {
+      const shown = new api(title, options);
+      if (!onClick) return;
+      shown.onclick = () => {
+        window.focus();
+        shown.close();
+        onClick();
+      };
+    },
   };
 }
 
@@ -25,17 +35,19 @@ export function browserNotifications(): SystemNotifications | undefined {
 export class BrowserNotifier implements Notifier {
   constructor(private readonly system: () => SystemNotifications | undefined = browserNotifications) {}
 
-  async show({ id, title, body }: ShownNotification): Promise<void> {
+  async show(notification: ShownNotification): Promise<void> {
+    const { id, title, body, link } = notification;
     const system = this.system();
     if (system?.permission === 'granted') {
       try {
-        system.show(title, { body, tag: id });
+        // a click on a message about a race opens that race in the page
+        system.show(title, { body, tag: id }, link ? () => tappedPushLinks.post(link) : undefined);
         return;
       } catch {
         // Some mobile browsers allow notifications only from a service worker.
       }
     }
-    pushNotices.post({ id, title, body });
+    pushNotices.post(notification);
   }
 
   /** Browsers fold nothing under a summary. */

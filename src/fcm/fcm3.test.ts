@@ -279,6 +279,16 @@ describe('displayTitleBody', () => {
       `summary ${SUMMARY_ID}`,
     ]);
   });
+
+  it.each<[string, RemoteMessage['data'], string | undefined]>([
+    ['opens the race its data names', { race_id: 'R1' }, 'race/R1'],
+    ['opens nothing without a race', { topic: 'news' }, undefined],
+  ])('%s', async (_case, data, link) => {
+    notifier.tray.clear();
+    FCM3.displayTitleBody({ notification: { title: 'Sprint', body: 'Live' }, data });
+    await flush();
+    expect([...notifier.tray.values()].map((n) => n.link)).toEqual([link]);
+  });
 });
 
 describe('displayOnScreen', () => {

@@ -3,6 +3,7 @@ import { APP_CODE } from '../config';
 import { ServerProvider } from '../server/server_provider';
 import { Helper } from '../utils/helper';
 import { Mem } from '../utils/mem';
+import { linkOfMessage } from './pushLinks';
 import type { PushPlatform, RemoteMessage } from './types';
 
 /**
@@ -104,15 +105,15 @@ export const FCM3 = {
       title = n.title;
       body = n.body ?? '';
     }
-    FCM3.displayOnScreen(title, body, textId(title + body)).catch((error: unknown) =>
+    FCM3.displayOnScreen(title, body, textId(title + body), linkOfMessage(message)).catch((error: unknown) =>
       current().report('showing a push message failed', error),
     );
   },
 
   /** Shows the notification, then the one group summary that folds them. */
-  async displayOnScreen(title: string, body: string, id: number): Promise<void> {
+  async displayOnScreen(title: string, body: string, id: number, link?: string): Promise<void> {
     const { notifier } = current().platform;
-    await notifier.show({ id: String(id), title, body });
+    await notifier.show(link ? { id: String(id), title, body, link } : { id: String(id), title, body });
     await notifier.showSummary(String(SUMMARY_ID));
   },
 

@@ -13,6 +13,7 @@ import {
   type StreamHandlers,
 } from './hubMessaging';
 import { pushNotices } from './notices';
+import { tappedPushLinks } from './pushLinks';
 import { fcmPushService } from './service';
 import type { RemoteMessage, ShownNotification } from './types';
 
@@ -306,6 +307,21 @@ describe('BrowserNotifier', () => {
     stop();
     expect(shownBySystem).toEqual(system ? [{ title: 'T', body: 'B', tag: '42' }] : []);
     expect(posted).toEqual(cards ? [{ id: '42', title: 'T', body: 'B' }] : []);
+  });
+
+  it('opens the race of a clicked notification, or of a tapped card', async () => {
+    const clicks: (() => void)[] = [];
+    const granted: SystemNotifications = { permission: 'granted', show: (_t, _o, onClick) => void (onClick && clicks.push(onClick)) };
+    const opened: string[] = [];
+    const posted: ShownNotification[] = [];
+    const stops = [tappedPushLinks.listen((link) => opened.push(link)), pushNotices.listen((n) => posted.push(n))];
+    await new BrowserNotifier(() => granted).show({ id: '7', title: 'Live now', body: 'Sprint', link: 'race/R1' });
+    clicks.forEach((click) => click());
+    await new BrowserNotifier(() => undefined).show({ id: '8', title: 'Live now', body: 'Pursuit', link: 'race/R2' });
+    stops.forEach((stop) => stop());
+    expect(opened).toEqual(['race/R1']);
+    // the card carries the race along; a tap on it opens the race
+    expect(posted).toEqual([{ id: '8', title: 'Live now', body: 'Pursuit', link: 'race/R2' }]);
   });
 
   it('falls back to the card where the browser refuses to construct a notification', async () => {

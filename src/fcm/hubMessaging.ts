@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { dataOf } from './pushLinks';
 import type { MessageListener, MessageNotification, Messaging, RemoteMessage } from './types';
 
 /**
@@ -58,9 +59,11 @@ export function readMessage(raw: unknown): RemoteMessage | null {
     return null;
   }
   if (typeof value !== 'object' || value === null) return null;
-  const { messageId, notification } = value as Record<string, unknown>;
-  const message: { messageId?: string; notification?: MessageNotification } = {};
+  const { messageId, notification, data } = value as Record<string, unknown>;
+  const message: { messageId?: string; notification?: MessageNotification; data?: Record<string, string> } = {};
   if (typeof messageId === 'string') message.messageId = messageId;
+  const fields = dataOf(data);
+  if (fields) message.data = fields;
   if (typeof notification === 'object' && notification !== null) {
     const n = notification as Record<string, unknown>;
     const text = (v: unknown) => (typeof v === 'string' ? v : undefined);

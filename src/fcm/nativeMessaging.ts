@@ -13,6 +13,7 @@ import {
 import { Platform } from 'react-native';
 
 import { GROUP } from './fcm3';
+import { dataOf } from './pushLinks';
 import type { Messaging, Notifier, PushPlatform, RemoteMessage, ShownNotification } from './types';
 
 /**
@@ -27,7 +28,8 @@ function texts(value: unknown): string[] | undefined {
 /** The fields the app reads; Firebase leaves absent ones out or null. */
 export function fromFirebase(message: Received): RemoteMessage {
   const n = message.notification;
-  if (!n) return { messageId: message.messageId };
+  const data = dataOf(message.data);
+  if (!n) return { messageId: message.messageId, ...(data ? { data } : {}) };
   const pick = (v: string | null | undefined) => v ?? undefined;
   return {
     messageId: message.messageId,
@@ -39,6 +41,7 @@ export function fromFirebase(message: Received): RemoteMessage {
       bodyLocKey: pick(n.bodyLocKey),
       bodyLocArgs: texts(n.bodyLocArgs),
     },
+    ...(data ? { data } : {}),
   };
 }
 
@@ -116,12 +119,14 @@ export class NotifeeNotifier implements Notifier {
     return this.channel;
   }
 
-  async show({ id, title, body }: ShownNotification): Promise<void> {
+  async show({ id, title, body, link }: ShownNotification): Promise<void> {
     const channelId = await this.ensureChannel();
     await notifee.displayNotification({
       id,
       title,
       body,
+      // a tap opens the race the message is about
+      ...(link ? { data: { link } } : {}),
       android: {
         channelId,
         smallIcon: 'icon_trans',

@@ -11,6 +11,8 @@ export interface MessageNotification {
 export interface RemoteMessage {
   readonly messageId?: string;
   readonly notification?: MessageNotification;
+  /** The message's data fields; "race_id" names the race the message is about. */
+  readonly data?: Readonly<Record<string, string>>;
 }
 
 export type MessageListener = (message: RemoteMessage) => void;
@@ -33,6 +35,8 @@ export interface ShownNotification {
   readonly id: string;
   readonly title: string;
   readonly body: string;
+  /** The app address a tap opens ("race/<id>"), when the message names one. */
+  readonly link?: string;
 }
 
 /** Local notifications: one entry per id, folded under one summary where the platform can. */

@@ -1,6 +1,7 @@
 import * as Clipboard from 'expo-clipboard';
 import { Platform, Share } from 'react-native';
 
+import { tr } from './i18n';
 import { snacks } from './toast';
 
 function webCanShare(): boolean {
@@ -14,7 +15,7 @@ function isCancel(error: unknown): boolean {
 
 async function copy(text: string): Promise<void> {
   await Clipboard.setStringAsync(text);
-  snacks.post(text, 'plain');
+  snacks.post(tr('abc_share_copied'), 'plain');
 }
 
 /** The system share sheet; a browser without one gets the text on its clipboard instead. */

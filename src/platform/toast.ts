@@ -1,10 +1,17 @@
 import { createChannel } from './channel';
 
+/** A button on a notice; a notice with one stays until it is used or dismissed. */
+export interface NoticeAction {
+  readonly label: string;
+  readonly onPress: () => void;
+}
+
 /** A message for one of the shell's hosts; `id` tells two equal texts in a row apart. */
 export interface Notice<K extends string> {
   readonly id: number;
   readonly text: string;
   readonly kind: K;
+  readonly action?: NoticeAction;
 }
 
 export type BannerKind = 'error' | 'success';
@@ -16,7 +23,7 @@ let nextId = 1;
 function noticeChannel<K extends string>() {
   const channel = createChannel<Notice<K>>();
   return {
-    post: (text: string, kind: K) => channel.post({ id: nextId++, text, kind }),
+    post: (text: string, kind: K, action?: NoticeAction) => channel.post({ id: nextId++, text, kind, action }),
     listen: channel.listen,
   };
 }

@@ -89,6 +89,16 @@ describe('URL builders', () => {
     expect(F.urlStartData('a1,a2', 'en,de')).toBe(`${base}/fl_start_21_22/a1,a2/en,de`);
   });
 
+  it.each([
+    ['a race id', () => F.urlRaceResults('../fl_server/android'), '/fl_race/..%2Ffl_server%2Fandroid/resultwithrace'],
+    ['an athlete id', () => F.urlAthlete('A1?x=1'), '/fl_athlete_info/A1%3Fx%3D1'],
+    ['a nation', () => F.urlTeamSeason('../../dev'), '/fl_athletes_season/..%2F..%2Fdev'],
+    ['an event id', () => F.urlEventById('E 1'), '/fl_event/E%201'],
+    ['a detail', () => F.urlMoreSingle('R1', 'A/1'), '/fl_more/single/R1/A%2F1'],
+  ])('keep %s typed into an address inside its own path segment', (_case, url, path) => {
+    expect(url()).toBe(`${F.randomServer()}${path}`);
+  });
+
   it('picks among the known servers when there are any', () => {
     G.i.servers = ['https://a.example', 'https://b.example'];
     const seen = new Set(Array.from({ length: 40 }, () => F.urlRaceResults('9')));

@@ -58,21 +58,28 @@ const bold: TextStyle = { fontWeight: '700' };
 const listTitle: TextStyle = { fontSize: 18, fontWeight: '700' };
 const listTitlePink: TextStyle = { fontSize: 18, fontWeight: '700', color: PINK };
 
+/**
+ * One path segment of an id. Ids also come from addresses a user can type, where a "/" or
+ * ".." would otherwise reach another endpoint.
+ */
+const seg = (id: string): string => encodeURIComponent(id);
+
 export const F = {
   randomServer,
   urlEventsByLevel: (season: number, level: number) => `${randomServer()}/fl_events/${season}/${level}`,
-  urlEventById: (eventId: string) => `${randomServer()}/fl_event/${eventId}`,
-  urlRaceResults: (raceId: string) => `${randomServer()}/fl_race/${raceId}/resultwithrace`,
+  urlEventById: (eventId: string) => `${randomServer()}/fl_event/${seg(eventId)}`,
+  urlRaceResults: (raceId: string) => `${randomServer()}/fl_race/${seg(raceId)}/resultwithrace`,
   urlNews: (languages: string) => `${randomServer()}/fl_news/${languages}`,
   urlStartData: (athletes: string, languages: string) => `${randomServer()}/fl_start_21_22/${athletes}/${languages}`,
   urlRankCut: (season: number) => `${randomServer()}/fl_rank_cut/${season}`,
   urlRank: (cup: string, season: number, gender: string, type: string) =>
     `${randomServer()}/fl_rank/${cup}/${season}/${gender}/${type}`,
-  urlTeamSeason: (nation: string) => `${randomServer()}/fl_athletes_season/${nation}`,
-  urlAthlete: (athleteId: string) => `${randomServer()}/fl_athlete_info/${athleteId}`,
-  urlMoreSingle: (raceId: string, athleteId: string) => `${randomServer()}/fl_more/single/${raceId}/${athleteId}`,
-  urlMoreRl: (raceId: string, nation: string) => `${randomServer()}/fl_more/relay/${raceId}/${nation}`,
-  urlFetchComments: (raceId: string) => `${randomServer()}/fl_comments/race/${raceId}`,
+  urlTeamSeason: (nation: string) => `${randomServer()}/fl_athletes_season/${seg(nation)}`,
+  urlAthlete: (athleteId: string) => `${randomServer()}/fl_athlete_info/${seg(athleteId)}`,
+  urlMoreSingle: (raceId: string, athleteId: string) =>
+    `${randomServer()}/fl_more/single/${seg(raceId)}/${seg(athleteId)}`,
+  urlMoreRl: (raceId: string, nation: string) => `${randomServer()}/fl_more/relay/${seg(raceId)}/${seg(nation)}`,
+  urlFetchComments: (raceId: string) => `${randomServer()}/fl_comments/race/${seg(raceId)}`,
   urlFace: (athleteId: string) => `${config.faceImageBaseUrl}/${athleteId}.png`,
   urlInstaProfile: (accountId: string) => `${config.instaImageBaseUrl}/profile_${accountId}.png`,
 

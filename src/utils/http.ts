@@ -5,6 +5,7 @@
  * in the clear by accident: a page served over plain http already came over that link.
  */
 import { pageOrigin } from '../config';
+import { noteAnswer } from './cachedAnswers';
 import { bodyDecoder } from './charset';
 
 const JSON_CONTENT_TYPE = 'application/json; charset=UTF-8';
@@ -46,6 +47,7 @@ function checkUrl(url: string): void {
 export async function getJson(url: string, failure: string): Promise<unknown> {
   checkUrl(url);
   const response = await fetch(url);
+  noteAnswer(url, response.headers);
   if (response.status !== 200) throw new Error(failure);
   return JSON.parse(await bodyText(response)) as unknown;
 }
@@ -75,6 +77,7 @@ export async function getIfChanged(
   checkUrl(url);
   const response =
     tag === undefined ? await fetch(url) : await fetch(url, { headers: { 'If-None-Match': tag } });
+  noteAnswer(url, response.headers);
   if (tag !== undefined && response.status === 304) return { unchanged: true };
   if (response.status !== 200) throw new Error(failure);
   return { unchanged: false, text: await bodyText(response), tag: response.headers.get('ETag') ?? undefined };

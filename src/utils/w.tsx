@@ -8,12 +8,14 @@ import { Spinner } from './Spinner';
 import { snacks } from '../platform/toast';
 
 interface StateViewProps {
-  icon: 'power-off' | 'emoticon-sad-outline';
+  icon: 'power-off' | 'emoticon-sad-outline' | 'home';
   message: string;
   onRefresh: () => void;
+  /** The button's translation key. */
+  action?: string;
 }
 
-function StateView({ icon, message, onRefresh }: StateViewProps) {
+function StateView({ icon, message, onRefresh, action = 'abc_refresh' }: StateViewProps) {
   const text = tr(message);
   return (
     <View style={styles.centre} accessibilityRole="alert">
@@ -24,10 +26,10 @@ function StateView({ icon, message, onRefresh }: StateViewProps) {
       <Button
         mode="text"
         onPress={onRefresh}
-        accessibilityLabel={tr('abc_refresh')}
+        accessibilityLabel={tr(action)}
         contentStyle={styles.button}
       >
-        {tr('abc_refresh')}
+        {tr(action)}
       </Button>
     </View>
   );
@@ -50,6 +52,11 @@ export const W = {
 
   buildNoResultsView(onRefresh: () => void, message: string): React.ReactElement {
     return <StateView icon="emoticon-sad-outline" message={message} onRefresh={onRefresh} />;
+  },
+
+  /** An address the app does not know, with the way home. */
+  buildNotFoundView(onHome: () => void): React.ReactElement {
+    return <StateView icon="emoticon-sad-outline" message="abc_error_not_found" onRefresh={onHome} action="abc_go_home" />;
   },
 
   /** Red snack bar with the message as it stands (already translated). */

@@ -34,8 +34,11 @@ afterEach(() => {
 });
 
 const refreshAction = () => screen.getByRole('button', { name: tr('abc_refresh') });
-const openEvent = (initialTab: number) =>
-  renderInApp({ page: 'EventDetails', params: { event: makeEvent({ id: 'E1', races: RACES }), initialTab } });
+const openEvent = (initialTab: number) => {
+  const event = makeEvent({ id: 'E1', races: RACES });
+  const race = event.races[initialTab - 1];
+  renderInApp({ page: 'EventDetails', params: race ? { show: 'race', id: race.id, event } : { show: 'event', id: 'E1', event } });
+};
 
 describe('the app-bar refresh action in a browser', () => {
   beforeEach(() => jest.replaceProperty(Platform, 'OS', 'web'));

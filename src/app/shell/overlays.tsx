@@ -58,7 +58,8 @@ export function SnackHost() {
         key={snack?.id}
         visible={visible && snack !== null}
         onDismiss={() => setVisible(false)}
-        duration={SNACK_MS}
+        duration={snack?.action ? Number.POSITIVE_INFINITY : SNACK_MS}
+        action={snack?.action}
         style={isError ? styles.errorSnack : undefined}
         wrapperStyle={styles.snackWrap}
       >

@@ -27,8 +27,8 @@ function TeamsPageWhenShown({ active }: { active: boolean }) {
 export function shellPages(): ShellPage[] {
   return [
     { key: 'home', label: tr('abc_nav_bottom_home'), icon: 'home', render: () => <StartPage /> },
-    { key: 'events', label: tr('abc_nav_bottom_events'), icon: 'format-list-bulleted', render: () => <EventsTabsPage /> },
-    { key: 'ranking', label: tr('abc_nav_bottom_ranking'), icon: 'trophy', render: () => <RankCutPage /> },
+    { key: 'events', label: tr('abc_nav_bottom_events'), icon: 'format-list-bulleted', render: (active) => <EventsTabsPage active={active} /> },
+    { key: 'ranking', label: tr('abc_nav_bottom_ranking'), icon: 'trophy', render: (active) => <RankCutPage active={active} /> },
     { key: 'teams', label: tr('abc_nav_bottom_teams'), icon: 'flag', render: (active) => <TeamsPageWhenShown active={active} /> },
   ];
 }

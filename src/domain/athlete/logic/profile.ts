@@ -41,9 +41,13 @@ export function setHeart(isFav: boolean, args: AthleteScreenArgs, favourites: Af
   return !isFav;
 }
 
-/** The profile's arguments from its route, which may name the flag path `flag`. */
-export function profileArgs(params: AthleteRouteParams): AthleteScreenArgs {
+/**
+ * The profile's arguments from its route, which may name the flag path `flag`; none for a
+ * profile opened from its address, which has the id alone and takes the rest from the answer.
+ */
+export function profileArgs(params: AthleteRouteParams): AthleteScreenArgs | undefined {
   if ('flagAsset' in params) return params;
+  if (!('flag' in params)) return undefined;
   const { flag, ...rest } = params;
   return { ...rest, flagAsset: flag };
 }

@@ -55,7 +55,7 @@ export function EventsListView({ year, level }: EventsListViewProps) {
       renderItem={({ item }) => (
         <EventRow
           event={item}
-          onPress={() => navigation.navigate('EventDetails', { event: item, initialTab: 0 })}
+          onPress={() => navigation.navigate('EventDetails', { show: 'event', id: item.id, event: item })}
         />
       )}
       ListFooterComponent={<View style={styles.footer} />}

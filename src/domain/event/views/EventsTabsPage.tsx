@@ -1,8 +1,12 @@
-import React, { useState } from 'react';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import React, { useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { Route } from 'react-native-tab-view';
 
 import { LEVELS, LEVEL_CODES } from '../../../../common/codes';
+import { levelOfSlug, levelSlug, seasonOfSlug, seasonSlug } from '../../../app/addresses';
+import type { RootStackParamList } from '../../../app/navigation';
 import { tr } from '../../../platform/i18n';
 import { RefreshAction, useRefreshHost } from '../../../app/refresh';
 import { AppBar } from '../../../app/shell/AppBar';
@@ -10,7 +14,8 @@ import { RefreshTabs } from '../../../app/shell/RefreshTabs';
 import { useAppTheme } from '../../../app/themeController';
 import { createEventBloc, EventBlocProvider } from '../logic/eventBlocContext';
 import { EventsListView } from './EventsListView';
-import { CURRENT_SEASON, type Season } from './seasons';
+import { W } from '../../../utils/w';
+import { CURRENT_SEASON, SEASONS, type Season } from './seasons';
 import { SeasonPicker } from './SeasonPicker';
 
 interface LevelRoute extends Route {
@@ -24,13 +29,50 @@ function levelRoutes(): LevelRoute[] {
   });
 }
 
+/**
+ * The calendar as its address names it ("/calendar/2023-24/world-cup"): the season and the
+ * level, the current season and the World Cup where it names none, nothing for a season
+ * or level it does not offer.
+ */
+export function calendarOfAddress(season: string | undefined, level: string | undefined): { season: Season; index: number } | undefined {
+  const shownSeason = season === undefined ? CURRENT_SEASON : seasonOfSlug(season, SEASONS);
+  const shownLevel = level === undefined ? LEVELS[0] : levelOfSlug(level);
+  if (shownSeason === undefined || shownLevel === undefined) return undefined;
+  return { season: shownSeason, index: LEVELS.indexOf(shownLevel) };
+}
+
 /** The calendar: a season picker in the app bar and one events list per level. */
-export function EventsTabsPage() {
+export function EventsTabsPage({ active = true }: { active?: boolean }) {
+  const route = useRoute<RouteProp<RootStackParamList, 'Main'>>();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList, 'Main'>>();
+  const [opened] = useState(() => calendarOfAddress(route.params?.season, route.params?.level));
+  if (!opened) return W.buildNotFoundView(() => navigation.setParams({ page: undefined, season: undefined, level: undefined }));
+  return <EventsTabs initialSeason={opened.season} initialIndex={opened.index} active={active} navigation={navigation} />;
+}
+
+interface EventsTabsProps {
+  initialSeason: Season;
+  initialIndex: number;
+  /** Whether the calendar is the shell page shown, whose address it then writes. */
+  active: boolean;
+  navigation: NativeStackNavigationProp<RootStackParamList, 'Main'>;
+}
+
+function EventsTabs({ initialSeason, initialIndex, active, navigation }: EventsTabsProps) {
   const { appBar } = useAppTheme();
-  const [season, setSeason] = useState<Season>(CURRENT_SEASON);
-  const [index, setIndex] = useState(0);
+  const [season, setSeason] = useState<Season>(initialSeason);
+  const [index, setIndex] = useState(initialIndex);
   const [routes] = useState(levelRoutes);
   const refreshHost = useRefreshHost(routes[index]?.key);
+  const levelTitle = routes[index]?.title ?? '';
+  const level = routes[index]?.level ?? LEVELS[0];
+
+  useEffect(() => {
+    if (active) navigation.setParams({ page: 'calendar', season: seasonSlug(season.label), level: levelSlug(level) });
+  }, [active, navigation, season.label, level]);
+  useLayoutEffect(() => {
+    if (active) navigation.setOptions({ title: `${tr('abc_screen_calendar')} ${season.label} · ${levelTitle}` });
+  }, [active, navigation, season.label, levelTitle]);
 
   return (
     <View style={styles.page}>

@@ -39,9 +39,9 @@ export function MoreRlView({ raceId, nat }: { raceId: string; nat: string }) {
 
 /** The detail page of one nation's relay team. */
 export function MoreRlScreen({ route, navigation }: ScreenProps<'MoreRl'>) {
-  const { row } = route.params;
+  const { raceId, nat } = route.params;
   useLayoutEffect(() => {
-    navigation.setOptions({ title: relayTitle(row.anat) });
-  }, [navigation, row.anat]);
-  return <MoreRlView raceId={row.rid} nat={row.anat} />;
+    navigation.setOptions({ title: relayTitle(nat) });
+  }, [navigation, nat]);
+  return <MoreRlView raceId={raceId} nat={nat} />;
 }

@@ -32,7 +32,7 @@ afterEach(() => {
 });
 
 function openSingle(discipline = 'SP', theme?: ThemeId) {
-  renderInApp({ page: 'MoreSingle', params: { row, discipline } }, theme);
+  renderInApp({ page: 'MoreSingle', params: { raceId: row.rid, athleteId: row.aid, discipline, name: row.anme } }, theme);
 }
 
 describe('individual detail', () => {
@@ -131,7 +131,7 @@ describe('relay detail', () => {
         ],
       },
     });
-    renderInApp({ page: 'MoreRl', params: { row, discipline: 'RL' } });
+    renderInApp({ page: 'MoreRl', params: { raceId: row.rid, nat: row.anat } });
     expect(await screen.findByLabelText('First Leg')).toBeOnTheScreen();
     expect(screen.UNSAFE_getByProps({ title: `${tr('NOR')} (NOR)` })).toBeTruthy();
     expect(tr('NOR')).not.toBe('NOR');
@@ -144,7 +144,7 @@ describe('relay detail', () => {
 
   it('an empty team loads with the chart and header only; a failure retries the same team', async () => {
     fake.on(RELAY, { status: 500 });
-    renderInApp({ page: 'MoreRl', params: { row, discipline: 'RL' } });
+    renderInApp({ page: 'MoreRl', params: { raceId: row.rid, nat: row.anat } });
     expect(await screen.findAllByText(tr('abc_error_no_connection'))).toHaveLength(2);
     fake.on(RELAY, { json: { evs: [] } });
     fireEvent.press(screen.getByLabelText(tr('abc_refresh')));

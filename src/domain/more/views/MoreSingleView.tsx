@@ -9,7 +9,7 @@ import { LoadMoreEvent } from '../logic/moreEvent';
 import { MoreErrorState, MoreLoadedState } from '../logic/moreState';
 import type { More } from '../models/more';
 import { DetailList, type DetailItem } from './DetailList';
-import { profileArgs } from './eventRows';
+import { displayName, profileArgs } from './eventRows';
 import { singlePoints } from './points';
 import { useMoreDetail, useOpenProfile } from './useMoreDetail';
 
@@ -50,13 +50,16 @@ const PROFILE_ACTION = '#FFFFFF';
 
 /** The detail page of one athlete in a race that is not a relay. */
 export function MoreSingleScreen({ route, navigation }: ScreenProps<'MoreSingle'>) {
-  const { row, discipline } = route.params;
+  const { raceId, athleteId, discipline = '', name } = route.params;
   // Stays once loaded, also while a later retry runs.
   const [athlete, setAthlete] = useState<Athlete | undefined>(undefined);
+  // Opened from its address, the page names the athlete once the detail is in.
+  const title = name ?? (athlete ? displayName(athlete) : '');
+  const nat = athlete?.nat ?? '';
 
   useLayoutEffect(() => {
     navigation.setOptions({
-      title: row.anme,
+      title,
       headerRight: () => (
         <IconButton
           icon="account-circle"
@@ -66,12 +69,12 @@ export function MoreSingleScreen({ route, navigation }: ScreenProps<'MoreSingle'
           accessibilityLabel={tr('abc_more_profile')}
           accessibilityState={{ disabled: athlete === undefined }}
           onPress={() => {
-            if (athlete) navigation.navigate('Athlete', profileArgs(athlete, row.anme, row.anat));
+            if (athlete) navigation.navigate('Athlete', profileArgs(athlete, title, nat));
           }}
         />
       ),
     });
-  }, [navigation, row.anme, row.anat, athlete]);
+  }, [navigation, title, nat, athlete]);
 
-  return <MoreSingleView raceId={row.rid} discipline={discipline} athleteId={row.aid} onLoaded={setAthlete} />;
+  return <MoreSingleView raceId={raceId} discipline={discipline} athleteId={athleteId} onLoaded={setAthlete} />;
 }

@@ -35,7 +35,7 @@ describe('NewsCard', () => {
     show(<NewsCard news={news()} large={false} />);
     fireEvent.press(screen.getByRole('button', { name: `${tr('abc_share')}: Sprint win in Oestersund` }));
     expect(share).toHaveBeenCalledWith({
-      message: `Biathlon Daily: ⦿ Sprint win in Oestersund ⦿ ${config.webSiteUrl}`,
+      message: `Biathlon Daily: ⦿ Sprint win in Oestersund ⦿ ${config.webSiteUrl}news`,
     });
     expect(openURL).not.toHaveBeenCalled();
 

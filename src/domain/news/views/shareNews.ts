@@ -1,10 +1,10 @@
-import { config } from '../../../config';
+import { siteAddress } from '../../../app/addresses';
 import { shareText } from '../../../platform/share';
 import type { News } from '../models/news';
 
-/** Source, the text and the web site, marked apart by "⦿". */
+/** Source, the text and the news page of the web site, marked apart by "⦿". */
 export function newsShareText(news: News): string {
-  return `${news.source}: ⦿ ${news.text} ⦿ ${config.webSiteUrl}`;
+  return `${news.source}: ⦿ ${news.text} ⦿ ${siteAddress('news')}`;
 }
 
 export function shareNews(news: News): Promise<void> {

@@ -1,3 +1,4 @@
+import { dropIfKept } from '../../../utils/cachedAnswers';
 import { getJson } from '../../../utils/http';
 
 /**
@@ -9,6 +10,7 @@ export async function fetchParsed<T>(url: string, failure: string, build: (json:
   try {
     return build(await getJson(url, failure));
   } catch (cause) {
+    await dropIfKept(url);
     throw new Error(failure, { cause });
   }
 }

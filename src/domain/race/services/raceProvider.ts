@@ -18,6 +18,11 @@ export function parseResponse(json: unknown): RaceData {
 }
 
 export class RaceProvider {
+  /** One event with its races, for a page opened from its address. */
+  fetchEvent(eventId: string): Promise<Event> {
+    return fetchParsed(F.urlEventById(eventId), FAILED_TO_PARSE_RESPONSE, (json) => Event.fromJson(json));
+  }
+
   fetchRacesList(eventId: string): Promise<readonly Race[]> {
     return fetchParsed(F.urlEventById(eventId), FAILED_TO_PARSE_RESPONSE, parseEventResponse);
   }

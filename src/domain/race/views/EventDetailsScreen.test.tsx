@@ -40,7 +40,8 @@ afterEach(() => {
 
 function openEvent(initialTab: number, over: Record<string, unknown> = {}) {
   const event = makeEvent({ id: 'E1', city: 'Ruhpolding', nat: 'GER', races: RACES, ...over });
-  return renderInApp({ page: 'EventDetails', params: { event, initialTab } });
+  const race = event.races[initialTab - 1];
+  return renderInApp({ page: 'EventDetails', params: race ? { show: 'race', id: race.id, event } : { show: 'event', id: event.id, event } });
 }
 
 const raceRow = (title: string) => screen.getByLabelText(new RegExp(`^${title.replace(/\./g, '\\.')}, `));

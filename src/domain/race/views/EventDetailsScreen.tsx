@@ -1,4 +1,4 @@
-import React, { useEffect, useLayoutEffect, useState } from 'react';
+import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { Route } from 'react-native-tab-view';
 
 import { tr } from '../../../platform/i18n';
@@ -7,10 +7,12 @@ import { lazyScreen } from '../../../app/shell/lazyScreen';
 import { RefreshTabs } from '../../../app/shell/RefreshTabs';
 import type { ScreenProps } from '../../../app/navigation';
 import { useAppTheme } from '../../../app/themeController';
+import { W } from '../../../utils/w';
 import type { Event } from '../../event/models/event';
 import { createRaceBloc, RaceBlocProvider } from '../logic/raceBlocContext';
 import type { Race } from '../models/race';
 import { RacesListView } from './RacesListView';
+import { useEventOfAddress } from './useEventOfAddress';
 
 const RaceResultsView = lazyScreen(() => import('./RaceResultsView').then((m) => m.RaceResultsView));
 
@@ -33,20 +35,53 @@ function eventTabs(event: Event): EventTabRoute[] {
   ];
 }
 
+/** The document title of a tab: the race and its venue, or the event alone. */
+export function eventTabTitle(event: Event, race: Race | undefined): string {
+  return race ? `${race.raceTitle} · ${event.city}` : event.title;
+}
+
+/** An event as a row of tabs, opened with the event or from its address ("/event/<id>", "/race/<id>"). */
+export function EventDetailsScreen(props: ScreenProps<'EventDetails'>) {
+  const { show, id, event } = props.route.params;
+  const opened = useEventOfAddress(show, id, event);
+  if (opened.kind === 'loaded') {
+    return <EventTabsScreen {...props} event={opened.event} initialRaceId={show === 'race' ? id : undefined} />;
+  }
+  if (opened.kind === 'failed') return W.buildNoConnectionView(opened.retry, 'abc_error_no_connection');
+  return W.buildLoadingView();
+}
+
+interface EventTabsProps extends ScreenProps<'EventDetails'> {
+  event: Event;
+  /** The race whose results the page opens on; the race list when none of its races has it. */
+  initialRaceId: string | undefined;
+}
+
 /** An event as a row of tabs: its race list, then the results of each race. */
-export function EventDetailsScreen({ route, navigation }: ScreenProps<'EventDetails'>) {
-  const { event, initialTab } = route.params;
+function EventTabsScreen({ navigation, event, initialRaceId }: EventTabsProps) {
   const [routes] = useState(() => eventTabs(event));
+  const [initialTab] = useState(() => Math.max(0, routes.findIndex((tab) => tab.race?.id === initialRaceId)));
   const [index, setIndex] = useState(0);
   const refreshHost = useRefreshHost(routes[index]?.key);
   const { appBar } = useAppTheme();
+  const shownRace = routes[index]?.race;
 
   useLayoutEffect(() => {
     navigation.setOptions({
-      title: event.title,
+      title: eventTabTitle(event, shownRace),
+      headerTitle: event.title,
       headerRight: () => <RefreshAction host={refreshHost} color={appBar.foreground} />,
     });
-  }, [navigation, event, refreshHost, appBar.foreground]);
+  }, [navigation, event, shownRace, refreshHost, appBar.foreground]);
+
+  // Until the page has moved to the race it opens on, the address it was opened with stands.
+  const arrived = useRef(initialTab === 0);
+  useEffect(() => {
+    if (!arrived.current && index !== initialTab) return;
+    arrived.current = true;
+    // The address follows the tab shown, so a reload or a shared address opens it again.
+    navigation.setParams(shownRace ? { show: 'race', id: shownRace.id } : { show: 'event', id: event.id });
+  }, [navigation, shownRace, event.id, index, initialTab]);
 
   useEffect(() => {
     // The results tabs' code is fetched while the race list draws, not after a tap.

@@ -61,7 +61,7 @@ function openResults(race: Record<string, unknown>, answer: Record<string, unkno
   const raceAnswer = raceJson({ id: 'R1', ...race });
   fake.on(RESULTS, { json: raceDataJson({ race: raceAnswer, results: ROWS, ...answer }) });
   const event = makeEvent({ races: [raceAnswer] });
-  return renderInApp({ page: 'EventDetails', params: { event, initialTab: 1 } });
+  return renderInApp({ page: 'EventDetails', params: { show: 'race', id: 'R1', event } });
 }
 
 const row = (name: string) => screen.getByLabelText(new RegExp(`^\\d*,? ?${name}`));
@@ -194,7 +194,7 @@ describe('RaceResultsView', () => {
   it('shows a failed first load as the error view with a snack bar, and retries', async () => {
     fake.on(RESULTS, { networkError: true });
     const event = makeEvent({ races: [raceJson({ id: 'R1' })] });
-    renderInApp({ page: 'EventDetails', params: { event, initialTab: 1 } });
+    renderInApp({ page: 'EventDetails', params: { show: 'race', id: 'R1', event } });
     expect(await screen.findAllByText(tr('abc_error_no_connection'))).toHaveLength(2);
 
     fake.on(RESULTS, { json: raceDataJson({ race: raceJson({ id: 'R1' }), results: ROWS }) });
@@ -302,9 +302,9 @@ describe('share text', () => {
   const title = `10 ${tr('abc_km')} ${tr('abc_race_cat_sm')} ${tr('abc_race_disc_sp')}`;
 
   it.each([
-    [5, 0, `Tarvelo 🎯️ ${title} 🔗${config.webSiteUrl}`],
-    [3, 0, `Tarvelo 🎯️ ${title} 🕒01 Dec, 02:15 🔗${config.webSiteUrl}`],
-    [1, 2, `Tarvelo 🎯️ ${title} 🕒01 Dec, 04:15 🔗${config.webSiteUrl}`],
+    [5, 0, `Tarvelo 🎯️ ${title} 🔗${config.webSiteUrl}race/BT2324SWRCP01SMSP`],
+    [3, 0, `Tarvelo 🎯️ ${title} 🕒01 Dec, 02:15 🔗${config.webSiteUrl}race/BT2324SWRCP01SMSP`],
+    [1, 2, `Tarvelo 🎯️ ${title} 🕒01 Dec, 04:15 🔗${config.webSiteUrl}race/BT2324SWRCP01SMSP`],
   ])('of a race with status %i in zone %i', (status, timezone, text) => {
     G.i.timezone = timezone;
     expect(raceShareText(makeRace({ status }))).toBe(text);
@@ -320,7 +320,7 @@ describe('share text', () => {
     stop();
     expect(share).not.toHaveBeenCalled();
     expect(Clipboard.setStringAsync).toHaveBeenCalledWith(raceShareText(race));
-    expect(shown).toEqual([`plain ${raceShareText(race)}`]);
+    expect(shown).toEqual([`plain ${tr('abc_share_copied')}`]);
   });
 });
 

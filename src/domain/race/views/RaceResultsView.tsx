@@ -52,10 +52,14 @@ export function RaceResultsView({ race }: { race: Race }) {
   const shownRace = state instanceof RaceLoadedState ? state.race : null;
   const openDetail = useCallback(
     (row: ResRow) => {
-      if (shownRace)
-        navigation.navigate(shownRace.isRelay() ? 'MoreRl' : 'MoreSingle', {
-          row,
+      if (!shownRace) return;
+      if (shownRace.isRelay()) navigation.navigate('MoreRl', { raceId: row.rid, nat: row.anat });
+      else
+        navigation.navigate('MoreSingle', {
+          raceId: row.rid,
+          athleteId: row.aid,
           discipline: shownRace.discipline,
+          name: row.anme,
         });
     },
     [navigation, shownRace],

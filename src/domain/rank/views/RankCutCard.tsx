@@ -25,7 +25,7 @@ export function rankTitle(cup: string, gender: string): string {
 }
 
 /** The leaders of one level and gender, with the way into the full standings. */
-export const RankCutCard = memo(function RankCutCard({ cup, season, gender, ranks, seasonLabel }: RankCutCardProps) {
+export const RankCutCard = memo(function RankCutCard({ cup, season, gender, ranks }: RankCutCardProps) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const title = rankTitle(cup, gender);
   return (
@@ -38,7 +38,7 @@ export const RankCutCard = memo(function RankCutCard({ cup, season, gender, rank
         <Button
           mode="text"
           contentStyle={styles.more}
-          onPress={() => navigation.navigate('RankTabs', { cup, season, gender, seasonLabel })}
+          onPress={() => navigation.navigate('RankTabs', { cup, season, gender })}
           accessibilityLabel={`${tr('abc_button_more')}: ${title}`}
         >
           {tr('abc_button_more')}

@@ -24,7 +24,7 @@ let opened: AthleteRouteParams[];
 /** Stands in for the profile: records what it was opened with. */
 function AthleteProbe({ route }: ScreenProps<'Athlete'>) {
   opened.push(route.params);
-  return <Text>profile {route.params.name}</Text>;
+  return <Text>profile {'name' in route.params ? route.params.name : route.params.athleteId}</Text>;
 }
 
 function openStandings() {

@@ -37,7 +37,10 @@ export function EventStartPageView({ events }: { events: StartEvents }) {
   const { colors } = useTheme();
   const navigation = useNavigation<Navigation>();
   const event = events.byLevel[selected] ?? events.wc;
-  const open = (initialTab: number) => navigation.navigate('EventDetails', { event, initialTab });
+  const open = (initialTab: number) => {
+    const race = event.races[initialTab - 1];
+    navigation.navigate('EventDetails', race ? { show: 'race', id: race.id, event } : { show: 'event', id: event.id, event });
+  };
 
   return (
     <View>

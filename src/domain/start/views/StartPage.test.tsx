@@ -23,8 +23,8 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** Stands in for the pages the home page opens, telling what it was opened with. */
 function Opened({ route }: NativeStackScreenProps<RootStackParamList>) {
-  const params = route.params as { event?: { id: string }; initialTab?: number } | undefined;
-  const detail = params?.event ? ` ${params.event.id} tab ${String(params.initialTab)}` : '';
+  const params = route.params as { event?: { id: string }; show?: string; id?: string } | undefined;
+  const detail = params?.event ? ` ${params.event.id} ${String(params.show)} ${String(params.id)}` : '';
   return <Text>{`opened ${route.name}${detail}`}</Text>;
 }
 
@@ -111,9 +111,9 @@ describe('StartPage', () => {
   });
 
   it.each<[string, string | null, () => ReturnType<typeof screen.getByRole>, string]>([
-    ['the event row', null, () => screen.getByLabelText('Ruhpolding, GER, abc_event_WC'), 'WC1 tab 0'],
-    ['the second race', null, () => raceRow(titleOf({ km: '7.5' })), 'WC1 tab 2'],
-    ['the Junior Cup race', 'jc', () => raceRow(titleOf({ km: '12.5' })), 'JC1 tab 1'],
+    ['the event row', null, () => screen.getByLabelText('Ruhpolding, GER, abc_event_WC'), 'WC1 event WC1'],
+    ['the second race', null, () => raceRow(titleOf({ km: '7.5' })), 'WC1 race WC1R2'],
+    ['the Junior Cup race', 'jc', () => raceRow(titleOf({ km: '12.5' })), 'JC1 race JC1R1'],
   ])('opens the event page from %s on the right tab', async (_case, level, target, opened) => {
     answerAll({ json: startJson() });
     renderHome();

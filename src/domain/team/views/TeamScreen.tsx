@@ -14,9 +14,24 @@ const STAR_OFF = '#FFFFFF';
 
 /** One nation: its athletes by season, and the star that makes it a favourite. */
 export function TeamScreen({ route, navigation }: ScreenProps<'Team'>) {
-  const [team, setTeam] = useState(route.params.team);
+  const { nat, team: handed } = route.params;
+  // Opened from its address the page knows the nation alone; the star comes from the table.
+  const [team, setTeam] = useState(() => handed ?? new Team(nat, false));
   // Two presses before a redraw must each flip the star the one before left.
   const current = useRef(team);
+  const pressed = useRef(false);
+
+  useEffect(() => {
+    if (handed) return;
+    DbHelper.getStarListAsString().then(
+      (starred) => {
+        if (pressed.current || !starred.includes(nat.toUpperCase())) return;
+        current.current = new Team(nat, true);
+        setTeam(current.current);
+      },
+      (error: unknown) => console.warn('reading the stars failed', error),
+    );
+  }, [handed, nat]);
   const teamIsFav = team.fav;
   const written = useRef<Promise<void>>(Promise.resolve());
 
@@ -25,6 +40,7 @@ export function TeamScreen({ route, navigation }: ScreenProps<'Team'>) {
 
   useLayoutEffect(() => {
     const toggle = () => {
+      pressed.current = true;
       const next = new Team(current.current.id, !current.current.fav);
       current.current = next;
       setTeam(next);

@@ -58,7 +58,7 @@ export function TeamTabsView() {
   });
 
   const openTeam = useCallback(
-    (team: Team) => navigation.navigate('Team', { team }),
+    (team: Team) => navigation.navigate('Team', { nat: team.id, team }),
     [navigation],
   );
   const openAthlete = useCallback((afav: Afav) => navigation.navigate('Athlete', favouriteProfile(afav)), [navigation]);
