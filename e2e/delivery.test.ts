@@ -10,7 +10,8 @@ import { journeyEnvironment, phoneContext, SHOTS } from './harness';
 /** A name that is not loopback, so the browser treats the page as a plain-http site on the network. */
 const LAN_HOST = 'tarvelo.test';
 
-const env = journeyEnvironment([], [`--host-resolver-rules=MAP ${LAN_HOST} 127.0.0.1`]);
+// the server answers only names it has; this one is given like a proxy's name would be
+const env = journeyEnvironment(['--allow-host', LAN_HOST], [`--host-resolver-rules=MAP ${LAN_HOST} 127.0.0.1`]);
 
 /** Collects the page's warnings and uncaught errors. */
 function watch(page: Page): { warnings: string[]; errors: string[] } {

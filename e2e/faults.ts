@@ -99,7 +99,9 @@ export async function startFaultProxy(initialUpstream: string): Promise<FaultPro
     answer: (upstreamRes: IncomingMessage) => void,
   ): void {
     const target = new URL(req.url ?? '/', upstream);
-    const headers = { ...req.headers, host: target.host };
+    // the page's own Host goes on: the server builds picture addresses from it, and answers
+    // only host names it has (the proxy listens on loopback too)
+    const headers = { ...req.headers };
     const out = request(
       {
         hostname: target.hostname,

@@ -22,9 +22,8 @@ function requests(page: Page, pathEnd: RegExp): () => number {
 async function grows(page: Page, count: () => number, from: number, what: string): Promise<void> {
   for (let i = 0; i < 100 && count() <= from; i++) await new Promise((r) => setTimeout(r, 50));
   assert.ok(count() > from, `${what} sent no new request`);
-  await page.waitForFunction(
-    '!document.querySelector(\'[data-testid="refresh-indicator"][aria-busy="true"]\')',
-  );
+  // a function, not a string: the page's content security policy allows no eval
+  await page.waitForFunction(() => !document.querySelector('[data-testid="refresh-indicator"][aria-busy="true"]'));
 }
 
 /** A finger pulling the list down from near its top, through the browser's touch input. */

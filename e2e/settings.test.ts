@@ -71,9 +71,10 @@ async function openSettings(page: Page): Promise<void> {
 
 /** What the topic hub holds for this page's token, asked from this machine. */
 async function hubTopics(page: Page): Promise<string[]> {
-  const token = await page.evaluate(() => localStorage.getItem('prefs_push_hub_token'));
-  if (!token) return [];
-  const response = await fetch(`${env.server.origin}/dev/push/topics/${encodeURIComponent(token)}`);
+  const kept = await page.evaluate(() => localStorage.getItem('prefs_push_hub_token'));
+  if (!kept) return [];
+  const { token, secret } = JSON.parse(kept) as { token: string; secret: string };
+  const response = await fetch(`${env.server.origin}/dev/push/topics/${encodeURIComponent(token)}?secret=${encodeURIComponent(secret)}`);
   return response.status === 200 ? ((await response.json()) as { topics: string[] }).topics : [];
 }
 

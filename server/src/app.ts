@@ -5,14 +5,16 @@ import path from 'node:path';
 import compression from '@fastify/compress';
 import type { FastifyStaticOptions } from '@fastify/static';
 import Database from 'better-sqlite3';
-import Fastify, { type FastifyHttpOptions, type FastifyInstance, type FastifyPluginAsync } from 'fastify';
+import Fastify, { type FastifyHttpOptions, type FastifyInstance, type FastifyPluginAsync, type FastifyRequest } from 'fastify';
 
 import { devServices } from './dev';
-import { DEFAULT_SEED, openDatabase, prepareDatabase, type Db } from './db/open';
+import { DEFAULT_SEED, DamagedDatabaseError, databaseSecret, isDamageError, openDatabase, prepareDatabase, type Db } from './db/open';
 import { Store } from './db/store';
 import { LiveClock } from './live/clock';
 import { liveSummary, type LiveSummary } from './live/summary';
-import { clientErrorHandler, frameworkErrors, limitConnectionsPerAddress, protection } from './plugins/protection';
+import { originsFromEnv, type PolicyOrigins } from './plugins/headers';
+import { machineHosts } from './plugins/hosts';
+import { clientErrorHandler, frameworkErrors, limitConnectionsPerAddress, protection, refuseConnect } from './plugins/protection';
 import { COMPRESS_THRESHOLD, type AnswerCache } from './routes/answers';
 import { apiRoutes } from './routes/api';
 import { mediaRoutes } from './routes/media';
@@ -53,8 +55,7 @@ export type LogSetting = boolean | { level: string; stream: { write(line: string
 
 /**
  * Errors are logged by kind, message, code and stack only: whatever else a thrower hung on
- * an error (a body, a key) stays out of the log. Request lines name method and path, never
- * a body, so a comment author's key never reaches a log line.
+ * an error (a body, a key) stays out of the log.
  */
 function logSerialisedError(error: unknown): { type: string; message: string; stack: string; [key: string]: unknown } {
   // by shape, not instanceof: errors of native modules may come from another realm
@@ -64,9 +65,18 @@ function logSerialisedError(error: unknown): { type: string; message: string; st
   return { type: text(name) || 'Error', message: text(message), stack: text(stack), code, statusCode };
 }
 
+/**
+ * A request line names the method and the route's pattern ("/dev/push/stream/:token"), never
+ * the path itself or its query: paths carry push tokens and secrets, the translator's text,
+ * ids of favourites. Bodies are never logged.
+ */
+export function logSerialisedRequest(request: FastifyRequest): { method: string; route: string; remoteAddress: string } {
+  return { method: request.method, route: request.routeOptions.url ?? '(no route)', remoteAddress: request.ip };
+}
+
 function loggerOptions(setting: LogSetting) {
   if (setting === false) return false;
-  const common = { serializers: { err: logSerialisedError } };
+  const common = { serializers: { err: logSerialisedError, req: logSerialisedRequest } };
   return setting === true ? { ...common, level: 'warn' } : { ...common, level: setting.level, stream: setting.stream };
 }
 
@@ -82,6 +92,8 @@ export async function baseServer(limits: ServerLimits = {}, logger: LogSetting =
     headersTimeout: t.headersMs,
     requestTimeout: t.requestMs,
     connectionsCheckingInterval: Math.max(10, Math.min(1_000, Math.floor(t.headersMs / 4))),
+    // a request without Host is refused by the host check, in the JSON shape, not by Node bare
+    requireHostHeader: false,
   };
   const common = {
     logger: loggerOptions(logger),
@@ -101,6 +113,7 @@ export async function baseServer(limits: ServerLimits = {}, logger: LogSetting =
     ? (Fastify({ ...common, https: { ...serverOptions, ...limits.tls } }) as unknown as FastifyInstance)
     : Fastify({ ...common, http: serverOptions });
   limitConnectionsPerAddress(app.server, limits.connectionsPerAddress ?? DEFAULT_CONNECTIONS_PER_ADDRESS);
+  refuseConnect(app.server);
   await app.register(compression, {
     threshold: COMPRESS_THRESHOLD,
     encodings: ['br', 'gzip'],
@@ -139,6 +152,13 @@ export interface BuildAppOptions extends ServerLimits {
   logger?: LogSetting;
   /** Where GET answers are kept; `new AnswerCache(0)` keeps none. */
   answerCache?: AnswerCache;
+  /**
+   * Host names or addresses answered beside this machine's own (localhost, loopback, its
+   * host name and addresses); requests for any other host answer 421.
+   */
+  allowHosts?: readonly string[];
+  /** Outside origins the pages may load pictures from or talk to; by default from the build's settings. */
+  policyOrigins?: PolicyOrigins;
 }
 
 function offeredVersion(option: number | undefined): number {
@@ -159,7 +179,15 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   }
 
   const now = options.now ?? (() => new Date());
-  const store = new Store(db);
+  let store: Store;
+  try {
+    store = new Store(db);
+  } catch (err) {
+    // damage deeper in a file shows only when the world is read
+    if (owned) db.close();
+    if (isDamageError(err) && typeof options.db === 'string') throw new DamagedDatabaseError(options.db, (err as Error).message);
+    throw err;
+  }
   const liveEvent = store.events.find((e) => e.live === 1)?.id;
   const clock = new LiveClock(store.races, liveEvent, options.live ?? true, options.raceStartsAt);
   const views = new Views(store, clock, now);
@@ -168,7 +196,12 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   const app = await baseServer(options, options.logger);
   if (owned) app.addHook('onClose', async () => db.close());
 
-  await app.register(protection, { rateLimit: options.rateLimit, pageNotFound: webFallback(webRoot) });
+  await app.register(protection, {
+    rateLimit: options.rateLimit,
+    pageNotFound: webFallback(webRoot),
+    hosts: machineHosts(options.allowHosts),
+    policyOrigins: options.policyOrigins ?? originsFromEnv(process.env),
+  });
 
   if (webRoot !== null) {
     // Loaded only when a web build is served: it pulls in an ES-module-only package that
@@ -181,7 +214,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   await app.register(apiRoutes, { views, offerVersion: offeredVersion(options.offerVersion), cache: options.answerCache });
   await app.register(postRoutes, { store, now });
   await app.register(mediaRoutes, { views });
-  await app.register(devServices, { prefix: '/dev' });
+  await app.register(devServices, { prefix: '/dev', hubSecret: databaseSecret(db) });
   app.decorate('liveSummary', () => liveSummary(store.races, store.events, clock, now()));
 
   await app.ready();

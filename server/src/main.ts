@@ -1,18 +1,21 @@
 /**
  * Starts the reference server:
  *   npm run server -- [--port N] [--host H] [--db FILE] [--reset] [--seed S] [--live | --no-live]
- *                     [--race-now] [--https [--cert FILE --key FILE]]
+ *                     [--race-now] [--https [--cert FILE --key FILE]] [--allow-host NAME ...]
  */
+import { X509Certificate } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { ROOT_DIR, buildApp } from './app';
+import { isDamageError } from './db/open';
 import { describeLive } from './live/summary';
-import { CERT_FILE, KEY_FILE, addressesToOpen, keptCertificate, type Pem } from './tls';
+import { certificateHosts } from './plugins/hosts';
+import { CERT_FILE, KEY_FILE, addressesToOpen, checkKeyFile, keptCertificate, type Pem } from './tls';
 
 const USAGE =
-  'usage: npm run server -- [--port N] [--host H] [--db FILE] [--reset] [--seed S] [--live | --no-live] [--race-now] [--https [--cert FILE --key FILE]]';
+  'usage: npm run server -- [--port N] [--host H] [--db FILE] [--reset] [--seed S] [--live | --no-live] [--race-now] [--https [--cert FILE --key FILE]] [--allow-host NAME ...]';
 
 interface Settings {
   port: number;
@@ -27,6 +30,8 @@ interface Settings {
   /** Certificate and key files; both or neither. */
   cert: string | undefined;
   key: string | undefined;
+  /** Host names answered beside the machine's own (a name the machine is reached by through a proxy, say). */
+  allowHosts: string[];
 }
 
 export function parseSettings(argv: readonly string[], env: Readonly<Record<string, string | undefined>>): Settings {
@@ -44,6 +49,7 @@ export function parseSettings(argv: readonly string[], env: Readonly<Record<stri
       https: { type: 'boolean', default: false },
       cert: { type: 'string' },
       key: { type: 'string' },
+      'allow-host': { type: 'string', multiple: true },
       help: { type: 'boolean', short: 'h' },
     },
     strict: true,
@@ -68,10 +74,38 @@ export function parseSettings(argv: readonly string[], env: Readonly<Record<stri
     https: (values.https ?? false) || values.cert !== undefined,
     cert: values.cert,
     key: values.key,
+    allowHosts: values['allow-host'] ?? [],
   };
 }
 
 class UsageError extends Error {}
+
+/** Certificate and key for TLS: the given files, or the pair kept beside the database. */
+async function tlsFiles(settings: Settings): Promise<Pem | undefined> {
+  if (settings.cert !== undefined && settings.key !== undefined) {
+    checkKeyFile(settings.key);
+    return { cert: fs.readFileSync(settings.cert, 'utf8'), key: fs.readFileSync(settings.key, 'utf8') };
+  }
+  if (!settings.https) return undefined;
+  const dir = path.dirname(path.resolve(settings.db));
+  const kept = await keptCertificate(dir);
+  if (kept.made) console.error(`made a self-signed certificate: ${path.join(dir, CERT_FILE)} (key ${KEY_FILE} beside it)`);
+  return kept;
+}
+
+/** Names answered beside the machine's own: the ones given, the listening host, the certificate's. */
+function allowedHosts(settings: Settings, tls: Pem | undefined): string[] {
+  const listening = settings.host === '0.0.0.0' || settings.host === '::' ? [] : [settings.host];
+  const named = tls ? certificateHosts(new X509Certificate(tls.cert).subjectAltName) : [];
+  return [...settings.allowHosts, ...listening, ...named];
+}
+
+/** What to tell a person whose server did not start; SQLite's own words name no file. */
+export function startFailure(err: unknown, dbFile: string): string {
+  const message = err instanceof Error ? err.message : String(err);
+  if (isDamageError(err)) return `${dbFile} is damaged or not a database (${message}); start with --reset to build it anew`;
+  return message;
+}
 
 async function main(): Promise<void> {
   let settings: Settings;
@@ -84,23 +118,24 @@ async function main(): Promise<void> {
     process.exit(2);
   }
   let tls: Pem | undefined;
-  if (settings.cert !== undefined && settings.key !== undefined) {
-    tls = { cert: fs.readFileSync(settings.cert, 'utf8'), key: fs.readFileSync(settings.key, 'utf8') };
-  } else if (settings.https) {
-    const dir = path.dirname(path.resolve(settings.db));
-    const kept = await keptCertificate(dir);
-    if (kept.made) console.error(`made a self-signed certificate: ${path.join(dir, CERT_FILE)} (key ${KEY_FILE} beside it)`);
-    tls = kept;
+  let app: Awaited<ReturnType<typeof buildApp>>;
+  try {
+    tls = await tlsFiles(settings);
+    const allowHosts = allowedHosts(settings, tls);
+    app = await buildApp({
+      db: settings.db,
+      reset: settings.reset,
+      seed: settings.seed,
+      live: settings.live,
+      raceStartsAt: settings.raceNow ? Date.now() : undefined,
+      logger: true,
+      tls,
+      allowHosts,
+    });
+  } catch (err) {
+    console.error(startFailure(err, settings.db));
+    process.exit(1);
   }
-  const app = await buildApp({
-    db: settings.db,
-    reset: settings.reset,
-    seed: settings.seed,
-    live: settings.live,
-    raceStartsAt: settings.raceNow ? Date.now() : undefined,
-    logger: true,
-    tls,
-  });
   const stop = () => {
     void app.close().then(() => process.exit(0));
   };

@@ -93,6 +93,27 @@ export async function selfSigned(names: { dns: string[]; ips: string[] }, now = 
   return { cert: pems.cert, key: pems.private };
 }
 
+/** A key file that others on the machine may read; the server will not use it. */
+export class LooseKeyError extends Error {
+  constructor(
+    readonly file: string,
+    readonly mode: number,
+  ) {
+    super(
+      `${file} can be read by others (mode ${(mode & 0o777).toString(8)}); make it private with "chmod 600 ${file}", ` +
+        'or delete it (with its certificate) to have a new pair made',
+    );
+    this.name = 'LooseKeyError';
+  }
+}
+
+/** Refuses a private key file that its group or others may read or write (not checked on Windows). */
+export function checkKeyFile(file: string): void {
+  if (process.platform === 'win32') return;
+  const mode = fs.statSync(file).mode;
+  if ((mode & 0o077) !== 0) throw new LooseKeyError(file, mode);
+}
+
 /**
  * The certificate kept in `dir`: made on first use and again when it has lapsed or no longer
  * names one of the machine's addresses, else the same one, which a phone accepted before.
@@ -103,7 +124,10 @@ export async function keptCertificate(dir: string, nets?: Interfaces, now = new 
   const names = certificateNames(nets);
   if (fs.existsSync(certPath) && fs.existsSync(keyPath)) {
     const cert = fs.readFileSync(certPath, 'utf8');
-    if (covers(cert, names, now)) return { cert, key: fs.readFileSync(keyPath, 'utf8'), made: false };
+    if (covers(cert, names, now)) {
+      checkKeyFile(keyPath);
+      return { cert, key: fs.readFileSync(keyPath, 'utf8'), made: false };
+    }
   }
   const pem = await selfSigned(names, now);
   fs.mkdirSync(dir, { recursive: true });

@@ -8,7 +8,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import Database from 'better-sqlite3';
 
 import { RACE_STATUS } from '../../common/codes';
-import { AnswerCache, pickEncoding } from '../src/routes/answers';
+import { AnswerCache, ENTRY_OVERHEAD, pickEncoding } from '../src/routes/answers';
 import { NOW, testApp, type EventJson, type RaceDataJson, type RaceJson, type TestApp } from './testServer';
 
 const MIN = 60_000;
@@ -23,8 +23,8 @@ let running: RaceJson;
 beforeAll(async () => {
   db = new Database(':memory:');
   cache = new AnswerCache();
-  kept = await testApp({ db, answerCache: cache });
-  fresh = await testApp({ db, answerCache: new AnswerCache(0) });
+  kept = await testApp({ db, answerCache: cache, allowHosts: ['tarvelo.test'] });
+  fresh = await testApp({ db, answerCache: new AnswerCache(0), allowHosts: ['tarvelo.test'] });
 
   const races = (await fresh.get<EventJson[]>('/fl_events/2023/1')).body.flatMap((e) => e.races);
   const byStatus = (status: number) => races.find((r) => r.status === status) as RaceJson;
@@ -188,8 +188,9 @@ describe('AnswerCache', () => {
     expect(c.get('k', now, version) !== undefined).toBe(holds);
   });
 
-  it('keeps within its byte budget, dropping the oldest first', () => {
-    const c = new AnswerCache(20);
+  it('keeps within its byte budget, keys and bookkeeping counted, dropping the oldest first', () => {
+    // room for two entries of 8 bytes under one-letter keys, not three
+    const c = new AnswerCache(2 * (8 + 2 + ENTRY_OVERHEAD) + 1);
     c.put('a', 0, 10, 0, Buffer.alloc(8));
     c.put('b', 0, 10, 0, Buffer.alloc(8));
     c.put('c', 0, 10, 0, Buffer.alloc(8));

@@ -16,6 +16,7 @@ describe('command line', () => {
       https: false,
       cert: undefined,
       key: undefined,
+      allowHosts: [],
     });
   });
 
@@ -29,6 +30,7 @@ describe('command line', () => {
     [['--https'], {}, { https: true, cert: undefined, key: undefined }],
     [['--cert', 'c.pem', '--key', 'k.pem'], {}, { https: true, cert: 'c.pem', key: 'k.pem' }],
     [['--host', '::', '--https', '--cert', 'c.pem', '--key', 'k.pem'], {}, { host: '::', https: true }],
+    [['--allow-host', 'tarvelo.lan', '--allow-host', '203.0.113.7'], {}, { allowHosts: ['tarvelo.lan', '203.0.113.7'] }],
   ])('%j with %j', (argv, env, expected) => {
     expect(parseSettings(argv, env)).toMatchObject(expected);
   });

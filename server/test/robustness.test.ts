@@ -66,10 +66,13 @@ describe('requests refused before routing', () => {
 
   const MARK = 'zzmarkzz';
   it.each([
-    ['a bad request line', `G@T /${MARK} HTTP/1.1\r\nHost: a\r\n\r\n`, 400, 'Bad Request'],
+    ['a bad request line', `G@T /${MARK} HTTP/1.1\r\nHost: localhost\r\n\r\n`, 400, 'Bad Request'],
     ['a request line that is no HTTP', `${MARK}\r\n\r\n`, 400, 'Bad Request'],
-    ['a URI too long', `GET /${MARK}${'a'.repeat(20_000)} HTTP/1.1\r\nHost: a\r\n\r\n`, 414, 'URI Too Long'],
-    ['header fields too large', `GET /${MARK} HTTP/1.1\r\nHost: a\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`, 431, 'Request Header Fields Too Large'],
+    ['a URI too long', `GET /${MARK}${'a'.repeat(20_000)} HTTP/1.1\r\nHost: localhost\r\n\r\n`, 414, 'URI Too Long'],
+    ['header fields too large', `GET /${MARK} HTTP/1.1\r\nHost: localhost\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`, 431, 'Request Header Fields Too Large'],
+    ['a request without Host', `GET /fl_server/${MARK} HTTP/1.1\r\nConnection: close\r\n\r\n`, 400, 'A Host header is required'],
+    ['a Host of another site', `GET /fl_server/${MARK} HTTP/1.1\r\nHost: ${MARK}.example\r\nConnection: close\r\n\r\n`, 421, 'This server does not answer to that host name'],
+    ['CONNECT', `CONNECT ${MARK}.example:443 HTTP/1.1\r\nHost: ${MARK}.example:443\r\n\r\n`, 405, 'Method Not Allowed'],
   ])('%s answers as JSON and closes', async (_label, request, status, error) => {
     const { socket, closed } = connect(portOf(t));
     socket.write(request);
@@ -121,7 +124,7 @@ describe('stalled clients', () => {
     await Promise.all(silent.map(({ socket }) => new Promise((resolve) => socket.once('connect', resolve))));
     // a POST whose body never comes, from another address
     const post = connect(port, '127.0.0.3');
-    post.socket.write('POST /fl_like HTTP/1.1\r\nHost: a\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"id":');
+    post.socket.write('POST /fl_like HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"id":');
 
     // an ordinary client is answered meanwhile
     const ok = await t.get('/fl_server/web');
@@ -142,13 +145,13 @@ describe('stalled clients', () => {
 
     // the address got its connections back
     const again = connect(port, '127.0.0.2');
-    again.socket.write('GET /fl_server/web HTTP/1.1\r\nHost: a\r\nConnection: close\r\n\r\n');
+    again.socket.write('GET /fl_server/web HTTP/1.1\r\nHost: localhost\r\nConnection: close\r\n\r\n');
     expect((await within(again.closed, 5_000, 'the new connection')).status).toBe(200);
   });
 
   it('let an idle kept-alive connection go', async () => {
     const idle = connect(portOf(t));
-    idle.socket.write('GET /fl_server/web HTTP/1.1\r\nHost: a\r\n\r\n');
+    idle.socket.write('GET /fl_server/web HTTP/1.1\r\nHost: localhost\r\n\r\n');
     const answer = await within(idle.closed, 5_000, 'the kept-alive connection');
     expect(answer.status).toBe(200);
   });

@@ -5,7 +5,7 @@ import https from 'node:https';
 import os from 'node:os';
 import path from 'node:path';
 
-import { CERT_FILE, KEY_FILE, addressesToOpen, keptCertificate, type Interfaces } from '../src/tls';
+import { CERT_FILE, KEY_FILE, addressesToOpen, checkKeyFile, keptCertificate, type Interfaces } from '../src/tls';
 import { testApp } from './testServer';
 
 type Net = NonNullable<Interfaces[string]>[number];
@@ -65,23 +65,37 @@ describe('the kept certificate', () => {
     expect((await keptCertificate(dir, { ...NETS, eth1: [net('172.16.0.9', 'IPv4')] }, later)).made).toBe(true);
   });
 
-  it('serves the app over TLS', async () => {
+  it('refuses a kept key that others may read, and says how to mend it', async () => {
+    await keptCertificate(dir, NETS);
+    const keyPath = path.join(dir, KEY_FILE);
+    fs.chmodSync(keyPath, 0o644);
+    await expect(keptCertificate(dir, NETS)).rejects.toThrow(`${keyPath} can be read by others (mode 644)`);
+    expect(() => checkKeyFile(keyPath)).toThrow(/chmod 600/);
+    fs.chmodSync(keyPath, 0o600);
+    expect((await keptCertificate(dir, NETS)).made).toBe(false);
+  });
+
+  it('serves the app over TLS, with transport security for names other than loopback', async () => {
     const pem = await keptCertificate(dir, NETS);
-    const t = await testApp({ tls: pem });
+    const t = await testApp({ tls: pem, allowHosts: ['192.168.1.20'] });
     try {
       const port = (t.app.server.address() as { port: number }).port;
-      const answer = await new Promise<{ status: number; body: string }>((resolve, reject) => {
-        https
-          .get({ host: '127.0.0.1', port, path: '/fl_server/web', ca: pem.cert, agent: false }, (res) => {
-            let body = '';
-            res.on('data', (c: Buffer) => (body += c.toString('utf8')));
-            res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
-          })
-          .on('error', reject);
-      });
+      const get = (host: string) =>
+        new Promise<{ status: number; body: string; hsts: unknown }>((resolve, reject) => {
+          https
+            .get({ host: '127.0.0.1', port, path: '/fl_server/web', ca: pem.cert, agent: false, headers: { host }, servername: 'localhost' }, (res) => {
+              let body = '';
+              res.on('data', (c: Buffer) => (body += c.toString('utf8')));
+              res.on('end', () => resolve({ status: res.statusCode ?? 0, body, hsts: res.headers['strict-transport-security'] }));
+            })
+            .on('error', reject);
+        });
+      const answer = await get(`127.0.0.1:${port}`);
       expect(answer.status).toBe(200);
       // the answer names the origin the client used, scheme included
       expect(JSON.parse(answer.body)).toMatchObject({ url: `https://127.0.0.1:${port}/store/web` });
+      expect(answer.hsts).toBeUndefined();
+      expect((await get(`192.168.1.20:${port}`)).hsts).toBe('max-age=31536000');
     } finally {
       await t.app.close();
     }

@@ -70,9 +70,13 @@ function newHub() {
   return new HubMessaging({ baseUrl: BASE, openStream: streams.openStream, page });
 }
 
+/** The n-th token the fake hub hands out, with its secret. */
+const issued = (n: number) => ({ token: `hub-token-${String(n).padStart(8, '0')}`, secret: `s${String(n).padStart(42, '0')}` });
+const streamUrl = (n: number) => `${BASE}/dev/push/stream/${issued(n).token}?secret=${issued(n).secret}`;
+
 function hubUp() {
   fetch
-    .on('/dev/push/token', () => ({ json: { token: `hub-token-${String(++tokens).padStart(8, '0')}` } }))
+    .on('/dev/push/token', () => ({ json: issued(++tokens) }))
     .on('/dev/push/topics', (r) => {
       hubTopics = (JSON.parse(r.body ?? '{}') as { topics: string[] }).topics;
       return { json: { topics: hubTopics } };
@@ -122,7 +126,7 @@ describe('first start with the hub stand-in', () => {
     await tick();
     expect(hubTopics).toEqual(expected);
     expect(streams.live()).toHaveLength(1);
-    expect(streams.last().url).toBe(`${BASE}/dev/push/stream/hub-token-00000001`);
+    expect(streams.last().url).toBe(streamUrl(1));
     expect(fetch.paths().filter((p) => p === '/fl_register_device')).toHaveLength(1);
   });
 
@@ -149,7 +153,7 @@ describe('first start with the hub stand-in', () => {
     await tick();
     expect(hubTopics).toEqual([...always, 'fcm_news_lang_en', 'fcm_news_lang_de']);
     // The same token on the next start: nothing to register anew for it.
-    expect(await AsyncStorage.getItem(TOKEN_KEY)).toBe('hub-token-00000001');
+    expect(JSON.parse((await AsyncStorage.getItem(TOKEN_KEY)) ?? 'null')).toEqual(issued(1));
   });
 });
 
@@ -244,7 +248,7 @@ describe('HubMessaging', () => {
 
   it('replaces a token the hub refuses at the next connect', async () => {
     hubUp();
-    await AsyncStorage.setItem(TOKEN_KEY, 'stale-token-000000');
+    await AsyncStorage.setItem(TOKEN_KEY, JSON.stringify({ token: 'stale-token-000000', secret: 'x'.repeat(43) }));
     fetch.on('/dev/push/topics', { status: 400, json: { error: 'Invalid token' } });
     const hub = newHub();
     hub.onMessage(() => undefined);
@@ -255,8 +259,34 @@ describe('HubMessaging', () => {
 
     hubUp();
     await tick(FIRST_RETRY_MS);
-    expect(streams.last().url).toBe(`${BASE}/dev/push/stream/hub-token-00000001`);
-    expect(await AsyncStorage.getItem(TOKEN_KEY)).toBe('hub-token-00000001');
+    expect(streams.last().url).toBe(streamUrl(1));
+    expect(JSON.parse((await AsyncStorage.getItem(TOKEN_KEY)) ?? 'null')).toEqual(issued(1));
+  });
+
+  it('asks for a new token in place of a bare one an older build kept', async () => {
+    hubUp();
+    await AsyncStorage.setItem(TOKEN_KEY, 'old-bare-token-0001');
+    await connected();
+    expect(streams.last().url).toBe(streamUrl(1));
+    const handedOver = fetch.requests.find((r) => r.url.endsWith('/dev/push/topics'));
+    expect(JSON.parse(handedOver?.body ?? '{}')).toMatchObject(issued(1));
+  });
+
+  it('finds out why a stream is refused before it opens and replaces a token the hub no longer owns', async () => {
+    hubUp();
+    await AsyncStorage.setItem(TOKEN_KEY, JSON.stringify(issued(7)));
+    fetch.on('/dev/push/topics', { status: 403, json: { error: 'Unknown token or wrong secret' } });
+    const hub = newHub();
+    hub.onMessage(() => undefined);
+    await tick();
+    expect(streams.last().url).toBe(streamUrl(7));
+    streams.last().on.error();
+    await tick();
+    expect(await AsyncStorage.getItem(TOKEN_KEY)).toBeNull();
+
+    hubUp();
+    await tick(FIRST_RETRY_MS);
+    expect(streams.last().url).toBe(streamUrl(1));
   });
 });
 

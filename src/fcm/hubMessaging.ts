@@ -7,15 +7,19 @@ import type { MessageListener, MessageNotification, Messaging, RemoteMessage } f
  * Messaging through the reference server's topic hub, for the web build and the tests. The
  * hub knows a token only by its subscriptions, so the token is kept for good and the wanted
  * topics are handed over again whenever the stream connects: subscriptions the hub dropped
- * (an expired token, a restart) or that failed while offline come back by themselves.
+ * (an expired token, a restart) or that failed while offline come back by themselves. The
+ * hub gives a secret with the token and listens to nobody about it without that secret, so
+ * the two are kept together, in one entry.
  */
 
+/** Holds `{"token", "secret"}` as JSON. */
 export const TOKEN_KEY = 'prefs_push_hub_token';
 export const TOPICS_KEY = 'prefs_push_hub_topics';
 export const FIRST_RETRY_MS = 1_000;
 export const LAST_RETRY_MS = 60_000;
 const REQUEST_LIMIT_MS = 4_000;
 const TOKEN_RE = /^[A-Za-z0-9_:-]{16,256}$/;
+const SECRET_RE = /^[A-Za-z0-9_-]{43}$/;
 const TOPIC_RE = /^[A-Za-z0-9_.~%-]{1,100}$/;
 
 /** What the hub stream reports: an EventSource's open, message and error events. */
@@ -99,6 +103,29 @@ class HubError extends Error {
   }
 }
 
+/** A token with its secret, as the hub gave them. */
+export interface HubIdentity {
+  token: string;
+  secret: string;
+}
+
+/** The identity in a stored entry or a hub answer; anything malformed is no identity. */
+export function readIdentity(value: unknown): HubIdentity | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const { token, secret } = value as Record<string, unknown>;
+  if (typeof token !== 'string' || !TOKEN_RE.test(token) || typeof secret !== 'string' || !SECRET_RE.test(secret)) return null;
+  return { token, secret };
+}
+
+async function storedIdentity(): Promise<HubIdentity | null> {
+  try {
+    return readIdentity(JSON.parse((await AsyncStorage.getItem(TOKEN_KEY)) ?? 'null'));
+  } catch {
+    // an entry of an older build holds a bare token, which the hub no longer takes
+    return null;
+  }
+}
+
 async function readTopics(): Promise<string[]> {
   try {
     const stored = texts(JSON.parse((await AsyncStorage.getItem(TOPICS_KEY)) ?? '[]')) ?? [];
@@ -111,8 +138,8 @@ async function readTopics(): Promise<string[]> {
 export class HubMessaging implements Messaging {
   readonly os = 'web';
   private readonly listeners = new Set<MessageListener>();
-  private token: string | null = null;
-  private tokenRequest: Promise<string> | null = null;
+  private identity: HubIdentity | null = null;
+  private tokenRequest: Promise<HubIdentity> | null = null;
   private stream: StreamSource | null = null;
   private connected = false;
   private retry: ReturnType<typeof setTimeout> | null = null;
@@ -133,7 +160,7 @@ export class HubMessaging implements Messaging {
 
   async getToken(): Promise<string | null> {
     try {
-      return await this.ensureToken();
+      return (await this.ensureToken()).token;
     } catch {
       return null;
     }
@@ -175,38 +202,37 @@ export class HubMessaging implements Messaging {
   }
 
   /** The kept token, or a fresh one from the hub; callers at the same moment share one request. */
-  private ensureToken(): Promise<string> {
+  private ensureToken(): Promise<HubIdentity> {
     this.tokenRequest ??= this.loadToken().finally(() => {
       this.tokenRequest = null;
     });
     return this.tokenRequest;
   }
 
-  private async loadToken(): Promise<string> {
-    if (this.token) return this.token;
-    const stored = await AsyncStorage.getItem(TOKEN_KEY);
-    if (stored && TOKEN_RE.test(stored)) {
-      this.token = stored;
+  private async loadToken(): Promise<HubIdentity> {
+    if (this.identity) return this.identity;
+    const stored = await storedIdentity();
+    if (stored) {
+      this.identity = stored;
       return stored;
     }
-    const answer = await post(`${this.env.baseUrl}/dev/push/token`, {});
-    const token = (answer as { token?: unknown } | null)?.token;
-    if (typeof token !== 'string' || !TOKEN_RE.test(token)) throw new Error('topic hub gave no token');
-    await AsyncStorage.setItem(TOKEN_KEY, token);
-    this.token = token;
-    return token;
+    const issued = readIdentity(await post(`${this.env.baseUrl}/dev/push/token`, {}));
+    if (!issued) throw new Error('topic hub gave no token');
+    await AsyncStorage.setItem(TOKEN_KEY, JSON.stringify(issued));
+    this.identity = issued;
+    return issued;
   }
 
   /** Sends the whole wanted set; a failure drops the stream, whose reconnect sends it again. */
   private async syncTopics(): Promise<void> {
-    const token = this.token;
-    if (!token) return;
+    const identity = this.identity;
+    if (!identity) return;
     try {
-      await post(`${this.env.baseUrl}/dev/push/topics`, { token, topics: await readTopics() });
+      await post(`${this.env.baseUrl}/dev/push/topics`, { ...identity, topics: await readTopics() });
     } catch (error) {
-      if (error instanceof HubError && error.status === 400) {
-        // A token the hub refuses is replaced by a fresh one at the reconnect.
-        this.token = null;
+      if (error instanceof HubError && (error.status === 400 || error.status === 403)) {
+        // A token the hub refuses (or no longer knows the secret of) is replaced at the reconnect.
+        this.identity = null;
         await AsyncStorage.removeItem(TOKEN_KEY);
       }
       this.fail();
@@ -223,9 +249,9 @@ export class HubMessaging implements Messaging {
     const pending: StreamSource = { close: () => undefined };
     this.stream = pending;
     this.ensureToken().then(
-      (token) => {
+      (identity) => {
         if (this.stream !== pending) return;
-        this.open(token);
+        this.open(identity);
       },
       () => {
         if (this.stream === pending) this.fail();
@@ -233,8 +259,8 @@ export class HubMessaging implements Messaging {
     );
   }
 
-  private open(token: string): void {
-    const url = `${this.env.baseUrl}/dev/push/stream/${encodeURIComponent(token)}`;
+  private open(identity: HubIdentity): void {
+    const url = `${this.env.baseUrl}/dev/push/stream/${encodeURIComponent(identity.token)}?secret=${encodeURIComponent(identity.secret)}`;
     const source: StreamSource = this.env.openStream(url, {
       open: () => {
         if (this.stream !== source) return;
@@ -248,7 +274,12 @@ export class HubMessaging implements Messaging {
       },
       // The browser would retry on its own schedule; the back-off here replaces it.
       error: () => {
-        if (this.stream === source) this.fail();
+        if (this.stream !== source) return;
+        const everOpen = this.connected;
+        this.fail();
+        // A stream cannot tell why it was refused; asking the hub about the token can, and
+        // replaces one it no longer takes (a hub with a new key) before the next try.
+        if (!everOpen) void this.enqueue(() => this.syncTopics());
       },
     });
     this.stream = source;

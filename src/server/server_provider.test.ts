@@ -4,7 +4,7 @@ import { installFakeFetch, type FakeFetch } from '../../test/fakeFetch';
 import { updateDialog } from '../app/dialogs';
 import { G } from '../utils/g';
 import { Mem } from '../utils/mem';
-import { ServerProvider } from './server_provider';
+import { ServerProvider, isStoreAddress } from './server_provider';
 
 jest.mock('../db/database', () => ({ openAppDatabase: jest.fn() }));
 jest.mock('expo-localization', () => ({ getLocales: () => [{ languageCode: 'de', regionCode: 'AT' }] }));
@@ -70,6 +70,35 @@ describe('getServerInfo', () => {
     stop();
     expect(shown).toEqual(offered ? ['https://store.example/tarvelo'] : []);
     expect(api.requests[0]?.headers).toEqual({});
+  });
+
+  it.each([
+    ['a script address', 'javascript:alert(1)', 'unknown', false],
+    ['a data address', 'data:text/html,<b>x</b>', 'unknown', false],
+    ['another app', 'intent://scan/#Intent;scheme=zxing;end', 'android', false],
+    ['a file address', 'file:///etc/passwd', 'unknown', false],
+    ['a web address', 'http://192.168.1.20:8080/store/android', 'unknown', true],
+    ['the Android store on Android', 'market://details?id=app.tarvelo', 'android', true],
+    ['the Android store on iOS', 'market://details?id=app.tarvelo', 'ios', false],
+    ['the iOS store on iOS', 'itms-apps://apps.apple.com/app/id1', 'ios', true],
+    ['the iOS store on Android', 'itms-apps://apps.apple.com/app/id1', 'android', false],
+  ] as const)('takes %s (%s on %s): %s', (_what, url, os, taken) => {
+    expect(isStoreAddress(url, os)).toBe(taken);
+  });
+
+  it('shows no dialog for an address it may not open, and says why in the log', async () => {
+    api.on(`/fl_server/${ServerProvider.getOs()}`, { json: { version: 87, url: 'javascript:alert(document.cookie)' } });
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const shown: string[] = [];
+    const stop = updateDialog.listen((url) => shown.push(url));
+    try {
+      await ServerProvider.getServerInfo();
+      expect(shown).toEqual([]);
+      expect(warn).toHaveBeenCalledWith(expect.stringContaining('"javascript"'));
+    } finally {
+      stop();
+      warn.mockRestore();
+    }
   });
 
   it.each([

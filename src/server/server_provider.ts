@@ -12,6 +12,29 @@ function localeName(): string {
   return regionCode ? `${languageCode}_${regionCode}` : languageCode;
 }
 
+/** The store schemes each platform opens besides web addresses. */
+const STORE_SCHEMES: Readonly<Record<ReturnType<typeof platformOs>, readonly string[]>> = {
+  android: ['market:'],
+  ios: ['itms-apps:'],
+  unknown: [],
+};
+
+/**
+ * True for an address the update dialog may open on `os`: a web address, or the platform's
+ * store. Anything else (a script address, another app's scheme) would hand the server's word
+ * to the system unchecked.
+ */
+export function isStoreAddress(url: string, os: ReturnType<typeof platformOs>): boolean {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return false;
+  }
+  if (parsed.protocol === 'http:' || parsed.protocol === 'https:') return parsed.hostname !== '';
+  return STORE_SCHEMES[os].includes(parsed.protocol);
+}
+
 export const ServerProvider = {
   getOs: platformOs,
 
@@ -25,7 +48,9 @@ export const ServerProvider = {
       if (status !== 200) return;
       void Mem.setB('prefs_token_send', true).catch(() => undefined);
       const server = new Server(JSON.parse(text) as unknown);
-      if (server.version > APP_CODE) updateDialog.post(server.url);
+      if (server.version <= APP_CODE) return;
+      if (isStoreAddress(server.url, platformOs())) updateDialog.post(server.url);
+      else console.warn(`update check: no update offered, its address has the scheme "${server.url.split(':')[0]?.slice(0, 40) ?? ''}"`);
     } catch {
       // Offline or a malformed answer: the check simply does not happen this time.
     }

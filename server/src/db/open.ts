@@ -1,4 +1,5 @@
 /** Opens the server's database and fills it with a generated world when it is new. */
+import { createHmac, randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -20,6 +21,39 @@ export interface OpenOptions {
   reset?: boolean;
 }
 
+/** Tables of this server's schema; a file holding any other is another program's. */
+const OWN_TABLES = new Set([...SCHEMA.matchAll(/CREATE TABLE (\w+)/g)].map((m) => m[1]));
+
+/**
+ * The key of a seeded comment: a keyed digest under the database's own random secret, so
+ * that knowing the world's seed, which is public, gives nobody the power to delete it.
+ */
+export function seededAuthorKey(secret: string, label: string): string {
+  return createHmac('sha256', secret).update(label, 'utf8').digest('hex');
+}
+
+/** The database's random secret, made when it is created: seeded comment keys, push tokens. */
+export function databaseSecret(db: Db): string {
+  const secret = metaValue(db, 'secret');
+  if (secret === undefined) throw new Error('database has no secret');
+  return secret;
+}
+
+/**
+ * A database made before it kept a secret: it gets one, and its seeded comments new keys
+ * under it, as the old ones followed from the public seed. Posted comments keep theirs.
+ */
+function addSecret(db: Db): void {
+  if (metaValue(db, 'secret') !== undefined) return;
+  const secret = randomBytes(32).toString('hex');
+  db.transaction(() => {
+    db.prepare("INSERT INTO meta (key, value) VALUES ('secret', ?)").run(secret);
+    const seeded = db.prepare('SELECT id FROM comments WHERE author_key IS NOT NULL AND created_at IS NULL').all() as { id: number }[];
+    const rekey = db.prepare('UPDATE comments SET author_key = ? WHERE id = ?');
+    for (const { id } of seeded) rekey.run(authorDigest(seededAuthorKey(secret, `rekeyed:${id}`)), id);
+  })();
+}
+
 function hasSchema(db: Db): boolean {
   return db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'meta'").get() !== undefined;
 }
@@ -31,11 +65,13 @@ export function metaValue(db: Db, key: string): string | undefined {
 
 export function writeWorld(db: Db, world: World): void {
   const insert = (sql: string) => db.prepare(sql);
+  const secret = randomBytes(32).toString('hex');
   db.transaction(() => {
     db.exec(SCHEMA);
     const meta = insert('INSERT INTO meta (key, value) VALUES (?, ?)');
     meta.run('schema', SCHEMA_VERSION);
     meta.run('seed', world.seed);
+    meta.run('secret', secret);
     const athlete = insert(
       `INSERT INTO athletes (id, fname, lname, nat, gndr, birth_year, birth, height, weight, club, ski, rifle, eq, ig,
         has_image, ability, acc_p, acc_s, tdl) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -85,7 +121,8 @@ export function writeWorld(db: Db, world: World): void {
       'INSERT INTO comments (race_id, user, author_key, user_pic, text, likes, delay_min) VALUES (?, ?, ?, ?, ?, ?, ?)',
     );
     for (const c of world.comments) {
-      comment.run(c.raceId, c.user, c.userUuid === null ? null : authorDigest(c.userUuid), c.userPic, c.text, c.likes, c.delayMin);
+      const key = c.userUuid === null ? null : authorDigest(seededAuthorKey(secret, c.userUuid));
+      comment.run(c.raceId, c.user, key, c.userPic, c.text, c.likes, c.delayMin);
     }
   })();
 }
@@ -103,8 +140,11 @@ export function prepareDatabase(db: Db, options: OpenOptions = {}): { seeded: bo
     if (version !== SCHEMA_VERSION) {
       throw new Error(`database has schema ${version ?? 'unknown'}, this server needs ${SCHEMA_VERSION}; start it with --reset`);
     }
+    addSecret(db);
     return { seeded: false };
   }
+  const foreign = foreignTables(db);
+  if (foreign.length > 0) throw new ForeignDatabaseError(foreign);
   writeWorld(db, generateWorld(options.seed ?? DEFAULT_SEED));
   return { seeded: true };
 }
@@ -113,12 +153,49 @@ function removeFile(file: string): void {
   for (const suffix of ['', '-wal', '-shm']) fs.rmSync(file + suffix, { force: true });
 }
 
-/** The schema version a database file holds, or undefined for a new or foreign file. */
+/** Tables that are not this server's, in a database without the server's schema. */
+function foreignTables(db: Db): string[] {
+  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as { name: string }[];
+  return tables.map((t) => t.name).filter((name) => !OWN_TABLES.has(name));
+}
+
+/** A file that holds another program's tables: the server neither uses nor changes it. */
+export class ForeignDatabaseError extends Error {
+  constructor(readonly tables: readonly string[]) {
+    super(`holds tables of another program (${tables.slice(0, 5).join(', ')}${tables.length > 5 ? ', …' : ''})`);
+    this.name = 'ForeignDatabaseError';
+  }
+}
+
+/** A file SQLite cannot read as a database, with what to do about it. */
+export class DamagedDatabaseError extends Error {
+  constructor(
+    readonly file: string,
+    cause: string,
+  ) {
+    super(`${file} is damaged or not a database (${cause}); start with --reset to build a new world there, or pick another file with --db`);
+    this.name = 'DamagedDatabaseError';
+  }
+}
+
+/** True for SQLite's errors of a file that is no database or a damaged one. */
+export function isDamageError(err: unknown): boolean {
+  const code = (err as { code?: unknown } | null)?.code;
+  return code === 'SQLITE_CORRUPT' || code === 'SQLITE_NOTADB';
+}
+
+/**
+ * The schema version a database file holds, or undefined for a new or empty file. A file of
+ * another program is refused here, before anything could write to it.
+ */
 function fileSchema(file: string): string | undefined {
   if (!fs.existsSync(file)) return undefined;
   const db = new Database(file, { readonly: true });
   try {
-    return hasSchema(db) ? metaValue(db, 'schema') : undefined;
+    if (hasSchema(db)) return metaValue(db, 'schema');
+    const foreign = foreignTables(db);
+    if (foreign.length > 0) throw new Error(`${file} ${new ForeignDatabaseError(foreign).message}; the server leaves it as it is: pick another file with --db`);
+    return undefined;
   } finally {
     db.close();
   }
@@ -129,11 +206,26 @@ function fileSchema(file: string): string | undefined {
  * of an older schema is a demo world this server can no longer read; it is built anew.
  */
 export function openDatabase(file: string, options: OpenOptions = {}): { db: Db; seeded: boolean } {
+  try {
+    return openDatabaseFile(file, options);
+  } catch (err) {
+    if (isDamageError(err)) throw new DamagedDatabaseError(file, (err as Error).message);
+    throw err;
+  }
+}
+
+function openDatabaseFile(file: string, options: OpenOptions): { db: Db; seeded: boolean } {
   const memory = file === ':memory:';
   if (!memory) {
-    const version = options.reset ? undefined : fileSchema(file);
+    // another program's file is refused even with --reset; a damaged one may be replaced
+    let version: string | undefined;
+    try {
+      version = fileSchema(file);
+    } catch (err) {
+      if (!(options.reset && isDamageError(err))) throw err;
+    }
     if (options.reset || (version !== undefined && version !== SCHEMA_VERSION)) {
-      if (version !== undefined) console.warn(`${file} holds schema ${version}; building a new world for schema ${SCHEMA_VERSION}`);
+      if (version !== undefined && !options.reset) console.warn(`${file} holds schema ${version}; building a new world for schema ${SCHEMA_VERSION}`);
       removeFile(file);
     }
     fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });

@@ -1,6 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { contentSecurityPolicy, scriptHash } from '../plugins/headers';
 import { StatusError } from '../plugins/protection';
+import { originOf } from '../routes/origin';
 import { html } from '../views/common';
 
 /**
@@ -117,7 +119,7 @@ function providerOf(value: string): IdentityProviderName {
 export async function identityRoutes(app: FastifyInstance): Promise<void> {
   // The picture is served here too, so nothing outside the machine is needed.
   const pictureUrl = (request: FastifyRequest, provider: IdentityProviderName, account: TestAccount): string | null =>
-    account.hasPicture ? `${request.protocol}://${request.host}/dev/identity/${provider}/pictures/${account.id}.svg` : null;
+    account.hasPicture ? `${originOf(request)}/dev/identity/${provider}/pictures/${encodeURIComponent(account.id)}.svg` : null;
 
   const view = (request: FastifyRequest, provider: IdentityProviderName, account: TestAccount): AccountView => ({
     id: account.id,
@@ -176,11 +178,19 @@ export async function identityRoutes(app: FastifyInstance): Promise<void> {
     const page =
       `<!doctype html><html><head><meta charset="utf-8"><title>Test sign-in (${provider})</title></head><body>` +
       `<h1>Test sign-in: ${provider}</h1><p>Development only. Choose a test account.</p><ul>${rows}</ul><pre id="out"></pre>` +
-      `<script>document.querySelectorAll('button').forEach(function(b){b.onclick=function(){` +
-      `fetch(location.pathname.replace(/\\/?$/, '/') + 'sign-in',{method:'POST',headers:{'Content-Type':'application/json'},body:JSON.stringify({account_id:b.dataset.id})})` +
-      `.then(function(r){return r.json()}).then(function(j){document.getElementById('out').textContent=JSON.stringify(j,null,2);` +
-      `if(window.opener){window.opener.postMessage({type:'tarvelo-dev-identity',identity:j},location.origin);}})}});</script>` +
-      `</body></html>`;
-    return reply.type('text/html; charset=utf-8').send(page);
+      `<script>${CHOOSER_SCRIPT}</script></body></html>`;
+    return reply.type('text/html; charset=utf-8').header('content-security-policy', CHOOSER_POLICY).send(page);
   });
 }
+
+/** The chooser's one script, allowed by its hash and nothing else inline. */
+const CHOOSER_SCRIPT =
+  `document.querySelectorAll('button').forEach(function(b){b.onclick=function(){` +
+  `fetch(location.pathname.replace(/\\/?$/, '/') + 'sign-in',{method:'POST',headers:{'Content-Type':'application/json'},body:JSON.stringify({account_id:b.dataset.id})})` +
+  `.then(function(r){return r.json()}).then(function(j){document.getElementById('out').textContent=JSON.stringify(j,null,2);` +
+  `if(window.opener){window.opener.postMessage({type:'tarvelo-dev-identity',identity:j},location.origin);}})}});`;
+
+export const CHOOSER_POLICY = contentSecurityPolicy(
+  { images: [], connect: [] },
+  { scriptHashes: [scriptHash(CHOOSER_SCRIPT)], frameAncestors: "'none'" },
+);

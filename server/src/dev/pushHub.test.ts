@@ -3,8 +3,8 @@ import Fastify from 'fastify';
 import type { FastifyInstance } from 'fastify';
 import { protection } from '../plugins/protection';
 import { devServices, type DevServicesOptions } from './index';
-import { PushHub, PushHubError } from './pushHub';
-import type { PushMessage } from './pushHub';
+import { DEFAULT_HUB_LIMITS, PushHub, PushHubError } from './pushHub';
+import type { IssuedToken, PushMessage } from './pushHub';
 import { isLoopback } from './pushRoutes';
 import { listenLoopback, postJson, request } from './testClient';
 
@@ -87,7 +87,8 @@ describe('PushHub', () => {
   describe('tokens without an open stream', () => {
     const DAY = 24 * 60 * 60 * 1000;
     let time: number;
-    const hub = () => new PushHub({ now: () => time, limits: { maxTokens: 3 } });
+    // streams stay open however quiet their tokens are: this is about tokens without one
+    const hub = () => new PushHub({ now: () => time, limits: { maxTokens: 3, streamIdleMs: 10 * DAY } });
     beforeEach(() => {
       time = 1_000_000;
     });
@@ -124,6 +125,23 @@ describe('PushHub', () => {
       expect([tokenA, tokenB, tokenC, tokenD].map((t) => h.topicsOf(t))).toEqual([[], ['news'], ['news'], ['news']]);
     });
 
+    it('cannot be locked by held streams: the quietest listening token gives way once it has been quiet a while', () => {
+      const h = new PushHub({ now: () => time, limits: { maxTokens: 3, activeTokenMs: 60_000 } });
+      const closed: string[] = [];
+      for (const t of [tokenA, tokenB, tokenC]) {
+        h.connect(t, () => undefined, { address: `addr-${t}`, onClose: () => closed.push(t) });
+        time += 1_000;
+      }
+      // everyone was active a moment ago: a newcomer waits rather than cut a device off
+      expect(() => h.subscribe('new-device-00000001', 'news')).toThrow(/devices/);
+      time += 60_000;
+      // tokenB spoke since; tokenA is the quietest
+      h.setTopics(tokenB, ['news']);
+      expect(() => h.subscribe('new-device-00000001', 'news')).not.toThrow();
+      expect(closed).toEqual([tokenA]);
+      expect(h.send('news', { data: {} })).toEqual({ reached: 1, subscribed: 2 });
+    });
+
     it('cannot lock the hub by random subscriptions', () => {
       const h = new PushHub({ now: () => time, limits: { maxTokens: 100 } });
       for (let i = 0; i < 1000; i++) h.subscribe(`random-token-${String(i).padStart(6, '0')}`, 'fcm_news_notifications');
@@ -142,7 +160,7 @@ interface Stream {
   close(): void;
 }
 
-function openStream(base: string, token: string): Promise<Stream> {
+function openStream(base: string, id: IssuedToken, localAddress?: string): Promise<Stream> {
   return new Promise((resolve, reject) => {
     let buffer = '';
     let all = '';
@@ -150,7 +168,7 @@ function openStream(base: string, token: string): Promise<Stream> {
     const endListeners: (() => void)[] = [];
     const messages: PushMessage[] = [];
     const waiters: ((m: PushMessage) => void)[] = [];
-    const req = http.get(`${base}/dev/push/stream/${token}`, (res) => {
+    const req = http.get(`${base}/dev/push/stream/${id.token}?secret=${id.secret}`, { localAddress }, (res) => {
       if (res.statusCode !== 200 || !String(res.headers['content-type']).startsWith('text/event-stream')) {
         reject(new Error(`stream answered ${res.statusCode} ${res.headers['content-type']}`));
         res.resume();
@@ -201,6 +219,12 @@ async function eventually<T>(read: () => Promise<T>, done: (value: T) => boolean
   throw new Error('condition not reached');
 }
 
+async function issue(base: string, localAddress?: string): Promise<IssuedToken> {
+  const answer = await postJson(base, '/dev/push/token', {}, localAddress);
+  expect(answer.status).toBe(200);
+  return answer.json<IssuedToken>();
+}
+
 async function startHub(options: DevServicesOptions): Promise<{ app: FastifyInstance; base: string }> {
   const app = Fastify({ bodyLimit: 16 * 1024 });
   await app.register(protection);
@@ -223,12 +247,12 @@ describe('push hub over HTTP', () => {
   afterEach(() => stopHub(app));
 
   it('streams topic messages to a subscribed web client and stops when it goes away', async () => {
-    const { token } = (await postJson(base, '/dev/push/token', {})).json<{ token: string }>();
-    const other = (await postJson(base, '/dev/push/token', {})).json<{ token: string }>().token;
-    expect(token).not.toEqual(other);
-    expect((await postJson(base, '/dev/push/subscribe', { token, topic: 'biathlon_notify' })).status).toBe(200);
+    const id = await issue(base);
+    const other = await issue(base);
+    expect(id.token).not.toEqual(other.token);
+    expect((await postJson(base, '/dev/push/subscribe', { ...id, topic: 'biathlon_notify' })).status).toBe(200);
 
-    const mine = await openStream(base, token);
+    const mine = await openStream(base, id);
     const theirs = await openStream(base, other);
     const notification = { title: 'Sprint', body: 'Results are in' };
     const sent = await postJson(base, '/dev/push/send', { topic: 'biathlon_notify', notification });
@@ -252,13 +276,37 @@ describe('push hub over HTTP', () => {
   });
 
   it('stops delivery after unsubscribe', async () => {
-    const token = 'web-client-token-0001';
-    await postJson(base, '/dev/push/subscribe', { token, topic: 'fcm_news_lang_de' });
-    const stream = await openStream(base, token);
-    const unsub = await postJson(base, '/dev/push/unsubscribe', { token, topic: 'fcm_news_lang_de' });
-    expect(unsub.json()).toEqual({ token, removed: true, topics: [] });
+    const id = await issue(base);
+    await postJson(base, '/dev/push/subscribe', { ...id, topic: 'fcm_news_lang_de' });
+    const stream = await openStream(base, id);
+    const unsub = await postJson(base, '/dev/push/unsubscribe', { ...id, topic: 'fcm_news_lang_de' });
+    expect(unsub.json()).toEqual({ token: id.token, removed: true, topics: [] });
     expect((await postJson(base, '/dev/push/send', { topic: 'fcm_news_lang_de', data: { a: 'b' } })).json()).toEqual({ reached: 0, subscribed: 0 });
     stream.close();
+  });
+
+  it('does nothing for someone who knows a token but not its secret, and never shows its topics', async () => {
+    const owner = await issue(base);
+    const stranger = await issue(base, '127.0.0.2');
+    await postJson(base, '/dev/push/topics', { ...owner, topics: ['biathlon_notify', 'fcm_news_lang_de'] });
+    const guesses = [stranger.secret, owner.secret.replace(/^./, (c) => (c === 'A' ? 'B' : 'A'))];
+    for (const secret of guesses) {
+      const as = { token: owner.token, secret };
+      const answers = [
+        await postJson(base, '/dev/push/subscribe', { ...as, topic: 'spam' }, '127.0.0.2'),
+        await postJson(base, '/dev/push/unsubscribe', { ...as, topic: 'biathlon_notify' }, '127.0.0.2'),
+        await postJson(base, '/dev/push/topics', { ...as, topics: [] }, '127.0.0.2'),
+        await request(base, { path: `/dev/push/topics/${owner.token}?secret=${secret}` }),
+      ];
+      expect(answers.map((a) => a.status)).toEqual([403, 403, 403, 403]);
+      for (const a of answers) expect(a.text).not.toContain('biathlon_notify');
+      await expect(openStream(base, as, '127.0.0.2')).rejects.toThrow(/403/);
+    }
+    // without any secret the request is malformed
+    expect((await postJson(base, '/dev/push/subscribe', { token: owner.token, topic: 'spam' })).status).toBe(400);
+    expect((await request(base, { path: `/dev/push/topics/${owner.token}` })).status).toBe(400);
+    const kept = await request(base, { path: `/dev/push/topics/${owner.token}?secret=${owner.secret}` });
+    expect(kept.json()).toEqual({ token: owner.token, topics: ['biathlon_notify', 'fcm_news_lang_de'] });
   });
 
   it.each([
@@ -275,7 +323,7 @@ describe('push hub over HTTP', () => {
   });
 
   it('refuses a stream for an invalid token', async () => {
-    await expect(openStream(base, 'short')).rejects.toThrow(/400/);
+    await expect(openStream(base, { token: 'short', secret: 'x'.repeat(43) })).rejects.toThrow(/400/);
   });
 });
 
@@ -287,35 +335,93 @@ describe('push hub limits per client address', () => {
   afterEach(() => stopHub(app));
 
   it('answers 429 JSON past the limit of token, subscription and topic requests, for that address only', async () => {
-    const token = 'web-client-token-0001';
+    const id = await issue(base);
     const statuses = [
-      (await postJson(base, '/dev/push/token', {})).status,
-      (await postJson(base, '/dev/push/subscribe', { token, topic: 'news' })).status,
-      (await postJson(base, '/dev/push/topics', { token, topics: ['news', 'events'] })).status,
+      (await postJson(base, '/dev/push/subscribe', { ...id, topic: 'news' })).status,
+      (await postJson(base, '/dev/push/topics', { ...id, topics: ['news', 'events'] })).status,
     ];
-    expect(statuses).toEqual([200, 200, 200]);
-    const refused = await postJson(base, '/dev/push/unsubscribe', { token, topic: 'news' });
+    expect(statuses).toEqual([200, 200]);
+    const refused = await postJson(base, '/dev/push/unsubscribe', { ...id, topic: 'news' });
     expect(refused.status).toBe(429);
     expect(refused.json()).toEqual({ error: 'Too Many Requests', statusCode: 429 });
     expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
     expect((await postJson(base, '/dev/push/token', {}, '127.0.0.2')).status).toBe(200);
     // The hub kept what the refused request would have changed, and sending is not limited.
-    const topics = await request(base, { path: `/dev/push/topics/${token}` });
-    expect(topics.json()).toEqual({ token, topics: ['events', 'news'] });
+    const topics = await request(base, { path: `/dev/push/topics/${id.token}?secret=${id.secret}` });
+    expect(topics.json()).toEqual({ token: id.token, topics: ['events', 'news'] });
     expect((await postJson(base, '/dev/push/send', { topic: 'news', data: { a: 'b' } })).status).toBe(200);
   });
 
   it('limits how often one address opens streams', async () => {
+    const ids = [await issue(base, '127.0.0.3'), await issue(base, '127.0.0.3'), await issue(base, '127.0.0.3')];
     const statuses: number[] = [];
-    for (let i = 0; i < 3; i++) {
+    for (const id of ids) {
       const res = await new Promise<http.IncomingMessage>((resolve, reject) => {
-        const req = http.get(`${base}/dev/push/stream/web-client-token-000${i}`, resolve);
+        const req = http.get(`${base}/dev/push/stream/${id.token}?secret=${id.secret}`, resolve);
         req.on('error', reject);
       });
       statuses.push(res.statusCode ?? 0);
       res.destroy();
     }
     expect(statuses).toEqual([200, 200, 429]);
+  });
+});
+
+describe('a hub under held streams', () => {
+  const ADDRESSES = Array.from({ length: 10 }, (_, i) => `127.0.0.${i + 2}`);
+  let app: FastifyInstance;
+  let base: string;
+  let hub: PushHub;
+  let time: number;
+
+  beforeEach(async () => {
+    time = 1_000_000;
+    // a small hub, so that the held streams could fill it were they not capped per address
+    hub = new PushHub({ now: () => time, limits: { maxTokens: 50, maxStreamsPerAddress: 4, maxStreamsPerToken: 4 } });
+    ({ app, base } = await startHub({ hub, hubRateLimits: { writes: 1_000, streams: 1_000 } }));
+  });
+  afterEach(() => stopHub(app));
+
+  it('caps the streams of each address, so that a new device still subscribes and listens', async () => {
+    const held: Stream[] = [];
+    let refused = 0;
+    for (const address of ADDRESSES) {
+      for (let i = 0; i < 6; i++) {
+        const id = await issue(base, address);
+        await openStream(base, id, address).then(
+          (s) => held.push(s),
+          (err: Error) => {
+            expect(err.message).toMatch(/429/);
+            refused += 1;
+          },
+        );
+      }
+    }
+    expect([held.length, refused, hub.openStreams]).toEqual([40, 20, 40]);
+
+    const device = await issue(base);
+    expect((await postJson(base, '/dev/push/topics', { ...device, topics: ['biathlon_notify'] })).status).toBe(200);
+    const stream = await openStream(base, device);
+    expect((await postJson(base, '/dev/push/send', { topic: 'biathlon_notify', data: { a: 'b' } })).json()).toEqual({ reached: 1, subscribed: 1 });
+    expect(await stream.next()).toMatchObject({ data: { a: 'b' } });
+    for (const s of [...held, stream]) s.close();
+  });
+
+  it('closes streams whose token made no request for too long; the client reconnects', async () => {
+    const quiet = await issue(base, '127.0.0.2');
+    const busy = await issue(base, '127.0.0.3');
+    const quietStream = await openStream(base, quiet, '127.0.0.2');
+    const busyStream = await openStream(base, busy, '127.0.0.3');
+    const ended = new Promise<void>((resolve) => quietStream.onEnd(resolve));
+    time += DEFAULT_HUB_LIMITS.streamIdleMs - 1_000;
+    await postJson(base, '/dev/push/topics', { ...busy, topics: ['news'] });
+    time += 2_000;
+    hub.expire();
+    await ended;
+    expect(hub.openStreams).toBe(1);
+    const again = await openStream(base, quiet, '127.0.0.2');
+    expect(hub.openStreams).toBe(2);
+    for (const s of [again, busyStream]) s.close();
   });
 });
 

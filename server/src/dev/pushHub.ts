@@ -1,9 +1,9 @@
-import { randomBytes, randomUUID } from 'node:crypto';
+import { createHmac, randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
 
 /**
  * In-memory topic hub that stands in for Firebase Cloud Messaging on the web
- * and in tests. Development and tests only: nothing here is persisted or
- * authenticated.
+ * and in tests. Development and tests only: nothing here is persisted. A token
+ * comes with a secret, and only its holder may change or listen to it.
  */
 
 /** Notification part of a message: plain texts, or translation keys with arguments. */
@@ -42,25 +42,55 @@ export interface PushHubLimits {
   maxTokens: number;
   maxTopicsPerToken: number;
   maxStreamsPerToken: number;
+  /** Open streams of one client address (an IPv6 /64 counts as one), across its tokens. */
+  maxStreamsPerAddress: number;
   /** How long a token keeps its subscriptions without an open stream. */
   idleTokenMs: number;
+  /**
+   * A token that has made no request (a stream opening, a subscription) for this long has its
+   * streams closed. A real client opens a new one at once and hands its topics over again; a
+   * client that only holds streams open loses them.
+   */
+  streamIdleMs: number;
+  /** A full hub evicts a listening token for a new one only when it has been quiet this long. */
+  activeTokenMs: number;
 }
 
 export const DEFAULT_HUB_LIMITS: PushHubLimits = {
   maxTokens: 10_000,
   maxTopicsPerToken: 64,
   maxStreamsPerToken: 4,
+  maxStreamsPerAddress: 16,
   idleTokenMs: 24 * 60 * 60 * 1000,
+  streamIdleMs: 30 * 60 * 1000,
+  activeTokenMs: 60 * 1000,
 };
 
 export interface PushHubOptions {
   limits?: Partial<PushHubLimits>;
   /** The clock in milliseconds; tests move it by hand. */
   now?: () => number;
+  /** Key that signs the tokens' secrets; a random one by default, so tokens last as long as the hub. */
+  secret?: string | Buffer;
+}
+
+/** What the hub hands a new device: its token and the secret that proves it owns it. */
+export interface IssuedToken {
+  token: string;
+  secret: string;
+}
+
+export interface StreamOptions {
+  /** The client's address, counted against the per-address limit. */
+  address?: string;
+  /** Called when the hub closes the stream itself (idle, or evicted for a new device). */
+  onClose?: () => void;
 }
 
 export const TOPIC_PATTERN = '^[A-Za-z0-9_.~%-]{1,100}$';
 export const TOKEN_PATTERN = '^[A-Za-z0-9_:-]{16,256}$';
+/** A token's secret: 32 bytes of HMAC-SHA256 in base64url. */
+export const SECRET_PATTERN = '^[A-Za-z0-9_-]{43}$';
 
 const topicRe = new RegExp(TOPIC_PATTERN);
 const tokenRe = new RegExp(TOKEN_PATTERN);
@@ -83,40 +113,64 @@ export class PushHubError extends Error {
   }
 }
 
+interface OpenStream {
+  readonly deliver: PushListener;
+  readonly address: string;
+  readonly onClose?: () => void;
+}
+
 export class PushHub {
   private readonly topicsByToken = new Map<string, Set<string>>();
   private readonly tokensByTopic = new Map<string, Set<string>>();
-  private readonly listenersByToken = new Map<string, Set<PushListener>>();
+  private readonly streamsByToken = new Map<string, Set<OpenStream>>();
+  private readonly streamsByAddress = new Map<string, number>();
   /**
    * Subscribed tokens without an open stream, with the time they became so. Kept in that
    * order (a token is deleted before it is set again), so the oldest come first.
    */
   private readonly idleSince = new Map<string, number>();
+  /** Tokens with an open stream and the time of their last request, oldest first. */
+  private readonly lastSeen = new Map<string, number>();
   private readonly limits: PushHubLimits;
   private readonly now: () => number;
+  private readonly key: Buffer;
 
   constructor(options: PushHubOptions = {}) {
     this.limits = { ...DEFAULT_HUB_LIMITS, ...options.limits };
     this.now = options.now ?? Date.now;
+    this.key = options.secret === undefined ? randomBytes(32) : Buffer.from(options.secret);
   }
 
-  /** A fresh random token for a web client. */
-  newToken(): string {
-    return randomBytes(32).toString('base64url');
+  /** A fresh random token for a web client, with its secret. */
+  issue(): IssuedToken {
+    const token = randomBytes(32).toString('base64url');
+    return { token, secret: this.secretOf(token) };
+  }
+
+  /** True when `secret` is the one this hub gave out with `token`. */
+  owns(token: string, secret: string): boolean {
+    const expected = Buffer.from(this.secretOf(token));
+    const given = Buffer.from(secret);
+    return given.length === expected.length && timingSafeEqual(given, expected);
+  }
+
+  private secretOf(token: string): string {
+    return createHmac('sha256', this.key).update(`push-token:${token}`, 'utf8').digest('base64url');
   }
 
   subscribe(token: string, topic: string): void {
     checkToken(token);
     checkTopic(topic);
-    this.sweep();
+    this.expire();
+    this.touch(token);
     let topics = this.topicsByToken.get(token);
     if (topics?.has(topic)) return;
     if (topics && topics.size >= this.limits.maxTopicsPerToken) throw new PushHubError('Too many topics for this token', 400);
     if (!topics) {
-      this.makeRoom();
+      if (!this.streamsByToken.has(token)) this.makeRoom();
       topics = new Set();
       this.topicsByToken.set(token, topics);
-      if (!this.listenersByToken.has(token)) this.idleSince.set(token, this.now());
+      if (!this.streamsByToken.has(token)) this.idleSince.set(token, this.now());
     }
     topics.add(topic);
     let tokens = this.tokensByTopic.get(topic);
@@ -135,6 +189,7 @@ export class PushHub {
     if (unique.size > this.limits.maxTopicsPerToken) throw new PushHubError('Too many topics for this token', 400);
     for (const topic of this.topicsOf(token)) if (!unique.has(topic)) this.unsubscribe(token, topic);
     for (const topic of unique) this.subscribe(token, topic);
+    this.touch(token);
     return this.topicsOf(token);
   }
 
@@ -142,7 +197,8 @@ export class PushHub {
   unsubscribe(token: string, topic: string): boolean {
     checkToken(token);
     checkTopic(topic);
-    this.sweep();
+    this.expire();
+    this.touch(token);
     const topics = this.topicsByToken.get(token);
     if (!topics?.delete(topic)) return false;
     if (topics.size === 0) {
@@ -156,39 +212,38 @@ export class PushHub {
   }
 
   topicsOf(token: string): string[] {
-    this.sweep();
+    this.expire();
     return [...(this.topicsByToken.get(token) ?? [])].sort();
   }
 
   /** Attaches a listener for the token's messages; the returned function detaches it. */
-  connect(token: string, listener: PushListener): () => void {
+  connect(token: string, listener: PushListener, options: StreamOptions = {}): () => void {
     checkToken(token);
-    this.sweep();
-    let listeners = this.listenersByToken.get(token);
-    if (!listeners) {
-      if (!this.topicsByToken.has(token)) this.makeRoom();
-      listeners = new Set();
-      this.listenersByToken.set(token, listeners);
+    this.expire();
+    const address = options.address ?? '';
+    const streams = this.streamsByToken.get(token);
+    if (streams && streams.size >= this.limits.maxStreamsPerToken) throw new PushHubError('Too many streams for this token', 429);
+    if ((this.streamsByAddress.get(address) ?? 0) >= this.limits.maxStreamsPerAddress) {
+      throw new PushHubError('Too many streams from this address', 429);
     }
-    if (listeners.size >= this.limits.maxStreamsPerToken) throw new PushHubError('Too many streams for this token', 429);
-    listeners.add(listener);
+    if (!streams && !this.topicsByToken.has(token)) this.makeRoom();
+    const stream: OpenStream = { deliver: listener, address, onClose: options.onClose };
+    let open = this.streamsByToken.get(token);
+    if (!open) {
+      open = new Set();
+      this.streamsByToken.set(token, open);
+    }
+    open.add(stream);
+    this.streamsByAddress.set(address, (this.streamsByAddress.get(address) ?? 0) + 1);
     this.idleSince.delete(token);
-    let open = true;
-    return () => {
-      if (!open) return;
-      open = false;
-      const current = this.listenersByToken.get(token);
-      current?.delete(listener);
-      if (current?.size !== 0) return;
-      this.listenersByToken.delete(token);
-      if (this.topicsByToken.has(token)) this.idleSince.set(token, this.now());
-    };
+    this.touch(token);
+    return () => this.detach(token, stream);
   }
 
   /** Delivers the message to every open stream of every token subscribed to the topic. */
   send(topic: string, input: PushMessageInput): SendResult {
     checkTopic(topic);
-    this.sweep();
+    this.expire();
     const message: PushMessage = {
       messageId: randomUUID(),
       from: `/topics/${topic}`,
@@ -199,13 +254,13 @@ export class PushHub {
     const tokens = this.tokensByTopic.get(topic) ?? new Set<string>();
     let reached = 0;
     for (const token of tokens) {
-      const listeners = this.listenersByToken.get(token);
-      if (!listeners || listeners.size === 0) continue;
+      const streams = this.streamsByToken.get(token);
+      if (!streams || streams.size === 0) continue;
       reached += 1;
       // A copy: a listener that fails or detaches must not disturb the others.
-      for (const listener of [...listeners]) {
+      for (const stream of [...streams]) {
         try {
-          listener(message);
+          stream.deliver(message);
         } catch {
           // A broken stream is cleaned up by its own close handler.
         }
@@ -214,25 +269,73 @@ export class PushHub {
     return { reached, subscribed: tokens.size };
   }
 
-  /** Drops the subscriptions of tokens that have had no open stream for too long. */
-  private sweep(): void {
-    const oldest = this.now() - this.limits.idleTokenMs;
+  /** Open streams in all, for checks. */
+  get openStreams(): number {
+    let count = 0;
+    for (const streams of this.streamsByToken.values()) count += streams.size;
+    return count;
+  }
+
+  /**
+   * Drops the subscriptions of tokens that have had no open stream for too long and closes
+   * the streams of tokens that have made no request for too long. Runs on every request to
+   * the hub and on a timer of the routes.
+   */
+  expire(): void {
+    const now = this.now();
     for (const [token, since] of this.idleSince) {
-      if (since > oldest) break;
+      if (since > now - this.limits.idleTokenMs) break;
       this.forget(token);
+    }
+    for (const [token, seen] of this.lastSeen) {
+      if (seen > now - this.limits.streamIdleMs) break;
+      this.closeStreams(token);
+    }
+  }
+
+  /** A request of a listening token: its streams count as in use. */
+  private touch(token: string): void {
+    if (!this.streamsByToken.has(token)) return;
+    this.lastSeen.delete(token);
+    this.lastSeen.set(token, this.now());
+  }
+
+  private detach(token: string, stream: OpenStream): void {
+    const streams = this.streamsByToken.get(token);
+    if (!streams?.delete(stream)) return;
+    const left = (this.streamsByAddress.get(stream.address) ?? 1) - 1;
+    if (left <= 0) this.streamsByAddress.delete(stream.address);
+    else this.streamsByAddress.set(stream.address, left);
+    if (streams.size !== 0) return;
+    this.streamsByToken.delete(token);
+    this.lastSeen.delete(token);
+    if (this.topicsByToken.has(token)) this.idleSince.set(token, this.now());
+  }
+
+  private closeStreams(token: string): void {
+    for (const stream of [...(this.streamsByToken.get(token) ?? [])]) {
+      this.detach(token, stream);
+      stream.onClose?.();
     }
   }
 
   /**
-   * Room for one more token. When the hub is full, the token idle the longest gives way: a
-   * web client hands its topics over again when it connects, while random tokens that never
-   * listen cannot lock out the devices that do.
+   * Room for one more token. When the hub is full, the token idle the longest gives way: one
+   * without a stream first (a web client hands its topics over again when it connects), else
+   * the listening token whose last request is the oldest, once it has been quiet a while. So
+   * neither random subscriptions nor held streams lock out a new device.
    */
   private makeRoom(): void {
     if (this.knownTokens() < this.limits.maxTokens) return;
-    const [oldest] = this.idleSince.keys();
-    if (oldest === undefined) throw new PushHubError('Too many devices', 429);
-    this.forget(oldest);
+    const [idle] = this.idleSince.keys();
+    if (idle !== undefined) {
+      this.forget(idle);
+      return;
+    }
+    const [quiet] = this.lastSeen;
+    if (quiet === undefined || quiet[1] > this.now() - this.limits.activeTokenMs) throw new PushHubError('Too many devices', 429);
+    this.closeStreams(quiet[0]);
+    this.forget(quiet[0]);
   }
 
   private forget(token: string): void {
@@ -247,7 +350,7 @@ export class PushHub {
 
   private knownTokens(): number {
     let count = this.topicsByToken.size;
-    for (const token of this.listenersByToken.keys()) {
+    for (const token of this.streamsByToken.keys()) {
       if (!this.topicsByToken.has(token)) count += 1;
     }
     return count;

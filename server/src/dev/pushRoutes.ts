@@ -2,7 +2,7 @@ import { normalizeIP } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 import { StatusError } from '../plugins/protection';
 import type { PushHub, PushMessage, PushMessageInput } from './pushHub';
-import { TOKEN_PATTERN, TOPIC_PATTERN } from './pushHub';
+import { SECRET_PATTERN, TOKEN_PATTERN, TOPIC_PATTERN } from './pushHub';
 
 /** Push hub routes, mounted under /dev/push. Development and tests only. */
 
@@ -27,6 +27,8 @@ export interface PushRoutesOptions {
   /** Let clients other than this machine send messages. */
   allowRemoteSend: boolean;
   rateLimits: HubRateLimits;
+  /** How often the hub closes the streams of tokens gone quiet. */
+  sweepMs: number;
 }
 
 /** True for a socket address of this machine. */
@@ -37,6 +39,7 @@ export function isLoopback(address: string | undefined): boolean {
 }
 
 const token = { type: 'string', pattern: TOKEN_PATTERN } as const;
+const secret = { type: 'string', pattern: SECRET_PATTERN } as const;
 const topic = { type: 'string', pattern: TOPIC_PATTERN } as const;
 const shortText = { type: 'string', maxLength: 500 } as const;
 const args = { type: 'array', maxItems: 10, items: { type: 'string', maxLength: 200 } } as const;
@@ -44,9 +47,9 @@ const args = { type: 'array', maxItems: 10, items: { type: 'string', maxLength: 
 const subscriptionSchema = {
   body: {
     type: 'object',
-    required: ['token', 'topic'],
+    required: ['token', 'secret', 'topic'],
     additionalProperties: false,
-    properties: { token, topic },
+    properties: { token, secret, topic },
   },
 } as const;
 
@@ -82,23 +85,32 @@ const sendSchema = {
 const topicsSchema = {
   body: {
     type: 'object',
-    required: ['token', 'topics'],
+    required: ['token', 'secret', 'topics'],
     additionalProperties: false,
-    properties: { token, topics: { type: 'array', maxItems: 64, items: topic } },
+    properties: { token, secret, topics: { type: 'array', maxItems: 64, items: topic } },
   },
 } as const;
 
-const tokenParams = { params: { type: 'object', required: ['token'], properties: { token } } } as const;
+/** A token in the path and its secret in the query: an EventSource can send no header or body. */
+const tokenParams = {
+  params: { type: 'object', required: ['token'], properties: { token } },
+  querystring: { type: 'object', required: ['secret'], additionalProperties: false, properties: { secret } },
+} as const;
 
-interface TopicsBody {
+interface Owned {
   token: string;
+  secret: string;
+}
+
+interface TopicsBody extends Owned {
   topics: string[];
 }
 
-interface SubscriptionBody {
-  token: string;
+interface SubscriptionBody extends Owned {
   topic: string;
 }
+
+type OwnedRequest = FastifyRequest<{ Params: { token: string }; Querystring: { secret: string } }>;
 
 interface SendBody extends PushMessageInput {
   topic: string;
@@ -130,43 +142,45 @@ export async function pushRoutes(app: FastifyInstance, options: PushRoutesOption
   const writes = limit('push-writes', options.rateLimits.writes);
   const streams = limit('push-streams', options.rateLimits.streams);
 
+  // Streams whose token went quiet are closed even when nobody else asks the hub anything.
+  const sweep = setInterval(() => hub.expire(), options.sweepMs);
+  sweep.unref();
+  app.addHook('onClose', async () => clearInterval(sweep));
+
   // The socket address, not a forwarded one, decides.
   const fromThisMachine = (request: FastifyRequest): boolean => isLoopback(request.socket.remoteAddress);
 
-  app.post('/token', { preHandler: writes }, async () => ({ token: hub.newToken() }));
+  /** Knowing a token is not enough: every request about it brings the secret that came with it. */
+  const owned = ({ token: t, secret: s }: Owned): string => {
+    if (!hub.owns(t, s)) throw new StatusError(403, 'Unknown token or wrong secret');
+    return t;
+  };
 
-  app.post<{ Body: TopicsBody }>(
-    '/topics',
-    { preHandler: writes, schema: topicsSchema },
-    async (request) => ({
-      token: request.body.token,
-      topics: hub.setTopics(request.body.token, request.body.topics),
-    }),
-  );
+  app.post('/token', { preHandler: writes }, async () => hub.issue());
 
-  // What a token is subscribed to, for checks from this machine.
-  app.get<{ Params: { token: string } }>('/topics/:token', { schema: tokenParams }, async (request) => {
-    if (!fromThisMachine(request)) throw new StatusError(403, 'Open to this machine only');
-    return { token: request.params.token, topics: hub.topicsOf(request.params.token) };
+  app.post<{ Body: TopicsBody }>('/topics', { preHandler: writes, schema: topicsSchema }, async (request) => {
+    const t = owned(request.body);
+    return { token: t, topics: hub.setTopics(t, request.body.topics) };
   });
 
-  app.post<{ Body: SubscriptionBody }>(
-    '/subscribe',
-    { preHandler: writes, schema: subscriptionSchema },
-    async (request) => {
-      hub.subscribe(request.body.token, request.body.topic);
-      return { token: request.body.token, topics: hub.topicsOf(request.body.token) };
-    },
-  );
+  // What a token is subscribed to, for checks from this machine.
+  app.get<{ Params: { token: string }; Querystring: { secret: string } }>('/topics/:token', { schema: tokenParams }, async (request) => {
+    if (!fromThisMachine(request)) throw new StatusError(403, 'Open to this machine only');
+    const t = owned({ token: request.params.token, secret: request.query.secret });
+    return { token: t, topics: hub.topicsOf(t) };
+  });
 
-  app.post<{ Body: SubscriptionBody }>(
-    '/unsubscribe',
-    { preHandler: writes, schema: subscriptionSchema },
-    async (request) => {
-      const removed = hub.unsubscribe(request.body.token, request.body.topic);
-      return { token: request.body.token, removed, topics: hub.topicsOf(request.body.token) };
-    },
-  );
+  app.post<{ Body: SubscriptionBody }>('/subscribe', { preHandler: writes, schema: subscriptionSchema }, async (request) => {
+    const t = owned(request.body);
+    hub.subscribe(t, request.body.topic);
+    return { token: t, topics: hub.topicsOf(t) };
+  });
+
+  app.post<{ Body: SubscriptionBody }>('/unsubscribe', { preHandler: writes, schema: subscriptionSchema }, async (request) => {
+    const t = owned(request.body);
+    const removed = hub.unsubscribe(t, request.body.topic);
+    return { token: t, removed, topics: hub.topicsOf(t) };
+  });
 
   app.post<{ Body: SendBody }>('/send', { schema: sendSchema }, async (request) => {
     // Devices on the network may listen, but only this machine speaks to all of them.
@@ -177,16 +191,20 @@ export async function pushRoutes(app: FastifyInstance, options: PushRoutesOption
     return hub.send(target, { notification, data });
   });
 
-  app.get<{ Params: { token: string } }>(
+  app.get<{ Params: { token: string }; Querystring: { secret: string } }>(
     '/stream/:token',
     { preHandler: streams, schema: tokenParams },
-    (request, reply) => {
+    (request: OwnedRequest, reply) => {
+      const t = owned({ token: request.params.token, secret: request.query.secret });
       const raw = reply.raw;
       const write = (chunk: string): void => {
         if (!raw.writableEnded && !raw.destroyed) raw.write(chunk);
       };
-      // Throws before anything is written when the token has too many streams.
-      const disconnect = hub.connect(request.params.token, (message) => write(sseFrame(message)));
+      // Throws before anything is written when the token or the address has too many streams.
+      const disconnect = hub.connect(t, (message) => write(sseFrame(message)), {
+        address: normalizeIP(request.ip),
+        onClose: () => end(),
+      });
 
       reply.hijack();
       raw.writeHead(200, {

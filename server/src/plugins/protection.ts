@@ -12,6 +12,10 @@ import type {
   preHandlerAsyncHookHandler,
 } from 'fastify';
 
+import { etagOf, noneMatchHits } from '../routes/etag';
+import { securityHeaders, type PolicyOrigins } from './headers';
+import { hostName } from './hosts';
+
 /**
  * Guards the whole app: every error answers JSON, unknown API paths answer a
  * JSON 404, and POST routes get per-address and per-device rate limits.
@@ -31,6 +35,13 @@ export interface ProtectionOptions {
    * it they get the same JSON 404 as unknown API paths.
    */
   pageNotFound?: (request: FastifyRequest, reply: FastifyReply) => unknown;
+  /**
+   * Host names answered (as `hostName` gives them); any other answers 421. Without it
+   * every host is answered, which only tests of a bare plugin want.
+   */
+  hosts?: ReadonlySet<string>;
+  /** Outside origins the pages' content security policy lets in. */
+  policyOrigins?: PolicyOrigins;
 }
 
 export interface ErrorBody {
@@ -138,18 +149,7 @@ export function clientErrorHandler(error: ConnectionError, socket: Socket): void
   // typed as a serialised buffer, it is the Buffer itself at run time
   const raw: unknown = error.rawPacket;
   const status = parserErrorStatus(error.code, Buffer.isBuffer(raw) ? raw : undefined);
-  const text = http.STATUS_CODES[status] ?? 'Bad Request';
-  const body = JSON.stringify({ error: text, statusCode: status } satisfies ErrorBody);
-  const headers = {
-    'content-type': 'application/json; charset=utf-8',
-    'content-length': String(Buffer.byteLength(body)),
-    connection: 'close',
-    ...SHARED_HEADERS,
-  };
-  const head = Object.entries(headers)
-    .map(([name, value]) => `${name}: ${value}\r\n`)
-    .join('');
-  socket.end(`HTTP/1.1 ${status} ${text}\r\n${head}\r\n${body}`);
+  socket.end(rawErrorAnswer(status));
   // a client that does not read the answer must not hold the socket
   socket.setTimeout(5_000, () => socket.destroy());
 }
@@ -179,6 +179,117 @@ export function limitConnectionsPerAddress(server: NetServer, max: number): void
   });
 }
 
+/** A raw JSON error answer with the shared headers, for sockets outside fastify's reach. */
+function rawErrorAnswer(status: number, extra: Record<string, string> = {}): string {
+  const text = http.STATUS_CODES[status] ?? 'Bad Request';
+  const body = JSON.stringify({ error: text, statusCode: status } satisfies ErrorBody);
+  const headers = {
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': String(Buffer.byteLength(body)),
+    connection: 'close',
+    ...SHARED_HEADERS,
+    ...extra,
+  };
+  const head = Object.entries(headers)
+    .map(([name, value]) => `${name}: ${value}\r\n`)
+    .join('');
+  return `HTTP/1.1 ${status} ${text}\r\n${head}\r\n${body}`;
+}
+
+/**
+ * CONNECT asks the server to be a proxy, which it is not. Node closes such a request without
+ * a word unless someone listens; this answers 405 in the JSON shape instead.
+ */
+export function refuseConnect(server: NetServer): void {
+  server.on('connect', (_request: http.IncomingMessage, socket: Socket) => {
+    if (!socket.writable) {
+      socket.destroy();
+      return;
+    }
+    socket.end(rawErrorAnswer(405, { allow: 'GET, HEAD, POST' }));
+    socket.setTimeout(5_000, () => socket.destroy());
+  });
+}
+
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
+/** A lone surrogate: a JSON escape such as "\ud800" that names half a character. */
+const LONE_SURROGATE = /\p{Cs}/u;
+
+/** True when every text inside a parsed JSON value is well-formed UTF-16. */
+export function wellFormed(value: unknown, depth = 0): boolean {
+  if (typeof value === 'string') return !LONE_SURROGATE.test(value);
+  if (typeof value !== 'object' || value === null || depth > 64) return depth <= 64;
+  if (Array.isArray(value)) return value.every((item) => wellFormed(item, depth + 1));
+  return Object.entries(value).every(([key, item]) => !LONE_SURROGATE.test(key) && wellFormed(item, depth + 1));
+}
+
+/**
+ * JSON bodies as fastify parses them, but refused with 400 when the bytes are not UTF-8 or
+ * a text holds a lone surrogate: either would otherwise be stored as replacement characters,
+ * which is not what the client sent.
+ */
+function strictJsonParser(app: FastifyInstance) {
+  const parse = app.getDefaultJsonParser('error', 'error');
+  return (request: FastifyRequest, body: Buffer, done: (err: Error | null, body?: unknown) => void): void => {
+    let text: string;
+    try {
+      text = strictUtf8.decode(body);
+    } catch {
+      done(new StatusError(400, 'Body is not valid UTF-8'));
+      return;
+    }
+    parse(request, text, (err, parsed) => {
+      if (err) done(err);
+      else if (!wellFormed(parsed)) done(new StatusError(400, 'Body holds a text that is not valid UTF-16'));
+      else done(null, parsed);
+    });
+  };
+}
+
+/**
+ * Answers only the host names this server has, so that a name of another site pointed at
+ * this machine does not make its pages same-origin with the server.
+ */
+function checkHost(hosts: ReadonlySet<string>) {
+  // Host values already found good, so that the usual few cost a lookup, not a parse
+  const accepted = new Set<string>();
+  return (request: FastifyRequest, reply: FastifyReply, done: () => void): void => {
+    const header = request.headers.host;
+    if (header !== undefined && accepted.has(header)) {
+      done();
+      return;
+    }
+    if (header === undefined || header === '') {
+      void sendError(reply, 400, 'A Host header is required');
+      return;
+    }
+    const name = hostName(header);
+    if (name === undefined || !hosts.has(name)) {
+      void sendError(reply, 421, 'This server does not answer to that host name');
+      return;
+    }
+    if (accepted.size < MAX_ACCEPTED_HOSTS) accepted.add(header);
+    done();
+  };
+}
+
+/** Distinct good Host values remembered; ports make them many, so past this they are parsed. */
+const MAX_ACCEPTED_HOSTS = 256;
+
+/**
+ * An entity tag for a GET answer that did not bring its own, and 304 when the client's copy
+ * is current. Streams (the build's files, which carry their own tag) are left alone.
+ */
+function tagAnswer(request: FastifyRequest, reply: FastifyReply, payload: unknown): unknown {
+  if ((request.method !== 'GET' && request.method !== 'HEAD') || reply.statusCode !== 200) return payload;
+  if (reply.hasHeader('etag') || !(typeof payload === 'string' || Buffer.isBuffer(payload))) return payload;
+  const tag = etagOf(payload);
+  reply.header('etag', tag);
+  if (!noneMatchHits(request.headers['if-none-match'], tag)) return payload;
+  reply.code(304).removeHeader('content-type').removeHeader('content-length');
+  return null;
+}
+
 async function protectionPlugin(app: FastifyInstance, options: ProtectionOptions): Promise<void> {
   const limits = options.rateLimit ?? DEFAULT_RATE_LIMIT;
   if (!Number.isInteger(limits.max) || limits.max < 1 || !(limits.timeWindowMs > 0)) {
@@ -188,6 +299,17 @@ async function protectionPlugin(app: FastifyInstance, options: ProtectionOptions
   // on the raw answer as well, so that streams written by hand carry them too
   app.addHook('onRequest', async (_request, reply) => {
     for (const [name, value] of Object.entries(SHARED_HEADERS)) reply.raw.setHeader(name, value);
+  });
+  if (options.hosts) app.addHook('onRequest', checkHost(options.hosts));
+
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, strictJsonParser(app));
+
+  const headers = securityHeaders(options.policyOrigins ?? { images: [], connect: [] });
+  // with a callback: a kept answer's way out makes no promise
+  app.addHook('onSend', (request, reply, payload, done) => {
+    headers(request, reply);
+    done(null, tagAnswer(request, reply, payload));
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {

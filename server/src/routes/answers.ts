@@ -2,25 +2,39 @@
  * Serialised GET answers kept until the live clock or a write changes them. An answer is
  * built at one instant together with the instant from which anything it read may differ
  * (the moment's `until`), so it is sent again as it is to every request in between, with
- * the store's write count unchanged. Compressed copies are made once per answer. Past the
- * byte budget the oldest answers go first: under the live clock they are the likeliest to
- * have lapsed anyway, and a hit costs no reordering.
+ * the store's write count unchanged. Compressed copies and the entity tag are made once per
+ * answer. Past the byte budget or the entry bound the oldest answers go first: under the
+ * live clock they are the likeliest to have lapsed anyway, and a hit costs no reordering.
+ *
+ * Answers are kept by origin and path. No API route reads a query string, so one does not
+ * make another answer; origins are the few host names the server answers to. The budget
+ * counts the key and the entry's own bookkeeping beside the bytes, so that many small
+ * answers under long paths cannot grow the process past it.
  */
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
+import { JSON_CACHE_CONTROL } from '../plugins/headers';
+import { sendError } from '../plugins/protection';
 import type { Json } from '../views/common';
 import type { Ctx, Views } from '../views/context';
-import { sendError } from '../plugins/protection';
+import { etagOf, noneMatchHits } from './etag';
 import { originOf } from './origin';
 
 export type Encoding = 'br' | 'gzip' | 'identity';
 
 /** Below this a compressed answer saves less than a packet. */
 export const COMPRESS_THRESHOLD = 1024;
-/** Bytes of answers kept. */
+/** Bytes of answers kept, keys and bookkeeping included. */
 const DEFAULT_BUDGET = 64 * 1024 * 1024;
+/** Answers kept at most, whatever their size. */
+const DEFAULT_MAX_ENTRIES = 20_000;
+/**
+ * What an entry costs beside its bytes and its key: the entry object, the map slot, the
+ * buffer objects and the tag. A generous round figure, not a measurement of one engine.
+ */
+export const ENTRY_OVERHEAD = 512;
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 
@@ -31,6 +45,8 @@ interface Entry {
   readonly until: number;
   readonly version: number;
   readonly raw: Buffer;
+  /** Weak entity tag of `raw`, made once. */
+  readonly etag: string;
   br?: Buffer;
   gzip?: Buffer;
   size: number;
@@ -77,7 +93,10 @@ export class AnswerCache {
   hits = 0;
   misses = 0;
 
-  constructor(private readonly budget = DEFAULT_BUDGET) {}
+  constructor(
+    private readonly budget = DEFAULT_BUDGET,
+    private readonly maxEntries = DEFAULT_MAX_ENTRIES,
+  ) {}
 
   /** The answer stored under `key` if it still holds at `now` for `version`. */
   get(key: string, now: number, version: number): Entry | undefined {
@@ -96,10 +115,12 @@ export class AnswerCache {
   }
 
   put(key: string, from: number, until: number, version: number, raw: Buffer): Entry {
-    const entry: Entry = { key, from, until, version, raw, size: raw.length };
+    // a key is two bytes a character at most
+    const size = raw.length + key.length * 2 + ENTRY_OVERHEAD;
+    const entry: Entry = { key, from, until, version, raw, etag: etagOf(raw), size };
     const old = this.entries.get(key);
     if (old) this.drop(key, old);
-    if (until <= from || raw.length > this.budget) return entry;
+    if (until <= from || size > this.budget || this.maxEntries < 1) return entry;
     this.entries.set(key, entry);
     this.bytes += entry.size;
     this.trim();
@@ -126,6 +147,11 @@ export class AnswerCache {
     return this.entries.size;
   }
 
+  /** What the kept answers count against the budget. */
+  get usedBytes(): number {
+    return this.bytes;
+  }
+
   private drop(key: string, entry: Entry): void {
     this.entries.delete(key);
     this.bytes -= entry.size;
@@ -133,7 +159,7 @@ export class AnswerCache {
 
   private trim(): void {
     for (const [key, entry] of this.entries) {
-      if (this.bytes <= this.budget) return;
+      if (this.bytes <= this.budget && this.entries.size <= this.maxEntries) return;
       this.drop(key, entry);
     }
   }
@@ -158,12 +184,17 @@ export interface Answers {
  * `kept.build((request, ctx) => ...)`, which runs only when no kept answer holds.
  */
 export function answers(views: Views, cache = new AnswerCache()): Answers {
-  // pictures and links in answers carry the origin the client used
-  const keyOf = (request: FastifyRequest, origin: string): string => `${origin} ${request.url}`;
+  // pictures and links in answers carry the origin the client used; a query string changes nothing
+  const keyOf = (request: FastifyRequest, origin: string): string => {
+    const query = request.url.indexOf('?');
+    return `${origin} ${query < 0 ? request.url : request.url.slice(0, query)}`;
+  };
 
   const send = (request: FastifyRequest, reply: FastifyReply, entry: Entry): FastifyReply => {
+    reply.header('vary', 'Accept-Encoding').header('etag', entry.etag).header('cache-control', JSON_CACHE_CONTROL.get);
+    if (noneMatchHits(request.headers['if-none-match'], entry.etag)) return reply.code(304).send();
     const encoding = entry.raw.length < COMPRESS_THRESHOLD ? 'identity' : pickEncoding(request.headers['accept-encoding']);
-    reply.header('content-type', JSON_TYPE).header('vary', 'Accept-Encoding');
+    reply.header('content-type', JSON_TYPE);
     if (encoding !== 'identity') reply.header('content-encoding', encoding);
     return reply.send(cache.body(entry, encoding));
   };

@@ -17,7 +17,7 @@ export interface MediaOptions {
   views: Views;
 }
 
-const PAGE_CSP = "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'";
+const PAGE_CSP = "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; frame-ancestors 'none'";
 
 /** Generated pictures by address; they never change, so a bounded cache is enough. */
 function sendPicture(reply: FastifyReply, png: Buffer): FastifyReply {

@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Store } from '../db/store';
 import { sendError } from '../plugins/protection';
 import { ID, notFound } from './api';
-import { hasVisibleCharacter } from './visibleText';
+import { MAX_NAME_LENGTH, nameProblem, textProblem } from './visibleText';
 
 export interface PostOptions {
   store: Store;
@@ -68,9 +68,10 @@ export async function postRoutes(app: FastifyInstance, options: PostOptions): Pr
       preHandler,
       schema: body({
         race_id: ID,
-        user: text(100),
+        // counted in characters after NFC by the handler; this bounds the UTF-16 units
+        user: text(MAX_NAME_LENGTH * 4),
         user_pic: { anyOf: [{ type: 'string', maxLength: 2048, pattern: '^https?://[^\\s]+$' }, { type: 'null' }] },
-        // the handler also refuses texts whose every character is invisible
+        // the handler also refuses controls and texts whose every character is invisible
         text: { type: 'string', minLength: 1, maxLength: 2000, pattern: '\\S' },
         device_id: DEVICE_ID,
         user_uuid: text(100),
@@ -78,7 +79,10 @@ export async function postRoutes(app: FastifyInstance, options: PostOptions): Pr
     },
     async (request, reply) => {
       const b = request.body;
-      if (!hasVisibleCharacter(b.text)) return sendError(reply, 400, 'body/text has no visible character');
+      const nameFault = nameProblem(b.user);
+      if (nameFault) return sendError(reply, 400, `body/user ${nameFault}`);
+      const textFault = textProblem(b.text);
+      if (textFault) return sendError(reply, 400, `body/text ${textFault}`);
       if (!store.racesById.has(b.race_id)) return notFound(reply, 'race');
       const id = store.addComment({
         raceId: b.race_id,
