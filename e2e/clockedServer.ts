@@ -5,7 +5,9 @@
  *   tsx e2e/clockedServer.ts --port N --host H --db FILE --moment race-starts-soon
  *       a race of the home page's IBU Cup or Junior Cup event starts LEAD after listening;
  *   ... --moment live-race-under-way
- *       the World Cup's running race has been under way for four minutes.
+ *       the World Cup's running race has been under way for four minutes;
+ *   ... --moment clock-at --at ISO
+ *       the clock reads ISO at listening (a server started again where an earlier one was).
  *
  * The clock then runs on at its normal pace. It prints `moment: {...}` (what was chosen)
  * before the usual "listening on" line.
@@ -36,6 +38,7 @@ const { values } = parseArgs({
     host: { type: 'string', default: '127.0.0.1' },
     db: { type: 'string' },
     moment: { type: 'string' },
+    at: { type: 'string' },
   },
 });
 
@@ -84,6 +87,11 @@ async function main(): Promise<void> {
       }
     }
     if (!chosen) throw new Error('found no race of the home page that starts');
+  } else if (values.moment === 'clock-at') {
+    const at = Date.parse(values.at ?? '');
+    if (Number.isNaN(at)) throw new Error(`--moment clock-at needs --at ISO, got ${String(values.at)}`);
+    offset = at - Date.now();
+    chosen = { at: values.at };
   } else {
     throw new Error(`unknown --moment ${String(values.moment)}`);
   }

@@ -33,11 +33,16 @@ interface Moment {
   readonly race: string;
   readonly level: 'wc' | 'ic' | 'jc';
   readonly start: string;
+  /** The server's clock when it began to listen. */
+  readonly serverNow: string;
 }
 
 /** The reference server with its clock at `moment` (see clockedServer.ts), and what it chose. */
-async function clockedServer(moment: string): Promise<{ server: RunningServer; chosen: Moment }> {
-  const server = await startServer(['--moment', moment], CLOCKED);
+async function clockedServer(
+  moment: string,
+  at?: string,
+): Promise<{ server: RunningServer; chosen: Moment }> {
+  const server = await startServer(['--moment', moment, ...(at ? ['--at', at] : [])], CLOCKED);
   const line = /moment: (\{.*\})/.exec(server.output());
   assert.ok(line?.[1], `the clocked server said no moment:\n${server.output()}`);
   return { server, chosen: JSON.parse(line[1]) as Moment };
@@ -99,6 +104,8 @@ describe('live updates in Chromium', () => {
 
   it('updates a running race by itself, asks nothing while hidden, pauses on bad answers and a stopped server, and recovers', async () => {
     const started = await clockedServer('live-race-under-way');
+    const clockAtStart = Date.parse(started.chosen.serverNow);
+    const startedAt = Date.now();
     server = started.server;
     proxy = await startFaultProxy(server.origin);
     const context = await phoneContext(browser, 'light');
@@ -178,7 +185,10 @@ describe('live updates in Chromium', () => {
     assert.ok((await rowLabels(page)).length > 0, 'the rows stay while the server is gone');
     await page.waitForTimeout(20_000);
     assert.equal(await page.getByText(en.abc_error_no_connection).count(), 0, 'no error view or snack bar');
-    server = (await clockedServer('live-race-under-way')).server;
+    // The new server goes on from the first one's clock: chosen afresh, the running race could
+    // be the next one by now, and the race shown would have finished.
+    const resumed = new Date(clockAtStart + (Date.now() - startedAt)).toISOString();
+    server = (await clockedServer('clock-at', resumed)).server;
     proxy.upstream = server.origin;
     await waitFor('updates back with the server', 75_000, async () =>
       /^Updated /.test(await liveLine(page).innerText()),
