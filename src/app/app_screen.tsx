@@ -20,6 +20,7 @@ import { COLUMN_MAX, useColumnWidth } from './shell/column';
 import { SkipLink } from './shell/SkipLink';
 import { PAGE_ID } from '../platform/inertPage';
 import { PAPER_SETTINGS } from '../utils/Icon';
+import { useScaledText } from '../utils/textScale';
 import { lazyScreen } from './shell/lazyScreen';
 import { NotFoundScreen } from './shell/NotFoundScreen';
 import { OfflineNote } from './shell/OfflineNote';
@@ -134,6 +135,7 @@ function MainLandmark({ route, children }: { route: { name: string }; children: 
 
 function Root() {
   const theme = useAppTheme();
+  const titleStyle = useScaledText(appBarTitle);
   const navigation = useNavigationContainerRef<RootStackParamList>();
   // A tapped notification about a race opens that race; the push SDK loads with its own code.
   useEffect(() => {
@@ -153,7 +155,7 @@ function Root() {
   const header = {
     headerStyle: { backgroundColor: theme.appBar.background },
     headerTintColor: theme.appBar.foreground,
-    headerTitleStyle: { ...appBarTitle, color: theme.appBar.foreground },
+    headerTitleStyle: { ...titleStyle, color: theme.appBar.foreground },
     // Until a page names what it shows, no internal route name appears as its title.
     title: '',
   };

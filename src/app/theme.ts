@@ -1,6 +1,8 @@
 import { DarkTheme as NavDark, DefaultTheme as NavLight, type Theme as NavTheme } from '@react-navigation/native';
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
+import { scaleText } from '../utils/textScale';
+
 export type ThemeId = 'light' | 'dark';
 export const THEME_IDS: readonly ThemeId[] = ['light', 'dark'];
 
@@ -56,6 +58,34 @@ export const THEMES: Record<ThemeId, AppTheme> = { light, dark };
 
 export function isThemeId(value: unknown): value is ThemeId {
   return value === 'light' || value === 'dark';
+}
+
+type Fonts = MD3Theme['fonts'];
+
+/** The size React Native draws a text at when nothing sets one. */
+export const PLAIN_TEXT_SIZE = 14;
+
+function scaleFonts(fonts: Fonts, scale: number): Fonts {
+  const out: Record<string, Fonts[keyof Fonts]> = {};
+  for (const [variant, font] of Object.entries(fonts)) out[variant] = scaleText(font, scale);
+  // Paper draws a text without a variant in the default font, which has no size of its own.
+  out.default = { ...fonts.default, fontSize: PLAIN_TEXT_SIZE * scale };
+  return out as Fonts;
+}
+
+const scaled = new Map<string, AppTheme>();
+
+/** The theme with Paper's type scale drawn `scale` times its size; the theme itself at 1. */
+export function themeAt(id: ThemeId, scale: number): AppTheme {
+  const theme = THEMES[id];
+  if (scale === 1) return theme;
+  const key = `${id} ${scale}`;
+  let found = scaled.get(key);
+  if (!found) {
+    found = { ...theme, paper: { ...theme.paper, fonts: scaleFonts(theme.paper.fonts, scale) } };
+    scaled.set(key, found);
+  }
+  return found;
 }
 
 /** White 20/700 title on the primary app bar. */

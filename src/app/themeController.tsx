@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 
-import { THEMES, isThemeId, type AppTheme, type ThemeId } from './theme';
+import { useTextScale } from '../utils/textScale';
+import { isThemeId, themeAt, type AppTheme, type ThemeId } from './theme';
 
 /** The controller keeps its choice apart from the app's preferences. */
 export const THEME_STORAGE_KEY = 'tarvelo.theme_id';
@@ -45,9 +46,10 @@ export function ThemeControllerProvider({ onStart, children }: { onStart: ThemeS
 
   const forgetSavedTheme = useCallback(() => AsyncStorage.removeItem(THEME_STORAGE_KEY), []);
 
+  const scale = useTextScale();
   const controller = useMemo<ThemeController>(
-    () => ({ theme: THEMES[id], setTheme, forgetSavedTheme }),
-    [id, setTheme, forgetSavedTheme],
+    () => ({ theme: themeAt(id, scale), setTheme, forgetSavedTheme }),
+    [id, scale, setTheme, forgetSavedTheme],
   );
 
   useEffect(() => {

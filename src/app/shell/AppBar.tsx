@@ -3,7 +3,9 @@ import { Platform, StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { appBarTitle } from '../theme';
+import { useNarrowColumn } from './column';
 import { useAppTheme } from '../themeController';
+import { useScaledText } from '../../utils/textScale';
 
 interface AppBarProps {
   title: string;
@@ -15,14 +17,16 @@ interface AppBarProps {
 /** The primary-coloured app bar of the pages, with a white bold title in the light theme. */
 export function AppBar({ title, actions, onBack }: AppBarProps) {
   const { appBar } = useAppTheme();
+  const titleStyle = useScaledText(appBarTitle);
+  const narrow = useNarrowColumn();
   return (
     <Appbar.Header style={{ backgroundColor: appBar.background }} statusBarHeight={undefined}>
       {onBack ? <BackAction color={appBar.foreground} onPress={onBack} /> : null}
       <Appbar.Content
         title={title}
-        titleStyle={[styles.title, { color: appBar.foreground }]}
+        titleStyle={[titleStyle, { color: appBar.foreground }]}
         accessibilityRole="header"
-        style={styles.content}
+        style={narrow ? styles.narrowContent : styles.content}
       />
       {actions}
     </Appbar.Header>
@@ -42,4 +46,7 @@ function BackAction({ color, onPress }: { color: string; onPress: () => void }) 
 }
 
 // Actions never squeeze the title below a few letters and its ellipsis.
-const styles = StyleSheet.create({ title: appBarTitle, content: { minWidth: 72 } });
+const styles = StyleSheet.create({
+  content: { minWidth: 72 },
+  narrowContent: { minWidth: 56, marginLeft: 4 },
+});

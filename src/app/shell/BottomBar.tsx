@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { arrowKeys, tabStop } from '../../platform/webKeys';
 import { useAppTheme } from '../themeController';
 import { Icon, type IconName } from '../../utils/Icon';
+import { useScaledStyles } from '../../utils/textScale';
 
 export interface BottomItem {
   readonly key: string;
@@ -21,11 +22,14 @@ interface BottomBarProps {
 
 const BAR_HEIGHT = 60;
 const RAISED = 44;
+/** Wider than any label at the default size, so that every item starts equal there. */
+const SPAN = 72;
 
 /** The pager's tab bar, drawn at the bottom; the selected item sits raised above the bar's edge. */
 export function BottomBar({ items, index, onSelect }: BottomBarProps) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
+  const sized = useScaledStyles(styles);
   const background = theme.paper.colors.primary;
   const onBar = theme.paper.colors.onPrimary;
   return (
@@ -54,11 +58,9 @@ export function BottomBar({ items, index, onSelect }: BottomBarProps) {
             >
               <Icon name={item.icon} size={selected ? 28 : 24} color={selected ? background : onBar} />
             </View>
-            <Text
-              numberOfLines={1}
-              style={[styles.label, { color: onBar }, selected && styles.selectedLabel]}
-              maxFontSizeMultiplier={1.4}
-            >
+            <View style={styles.span} />
+            {/* Large text wraps onto a second line rather than losing letters. */}
+            <Text style={[sized.label, { color: onBar }, selected && styles.selectedLabel]}>
               {item.label}
             </Text>
           </Pressable>
@@ -70,7 +72,19 @@ export function BottomBar({ items, index, onSelect }: BottomBarProps) {
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', minHeight: BAR_HEIGHT, overflow: 'visible' },
-  item: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', paddingBottom: 6, minHeight: BAR_HEIGHT },
+  // Each item starts from its content, at least SPAN wide, and the bar shares out the rest:
+  // equal shares at the default size, while large text takes room from the short labels.
+  // Where even that cannot fit, items shrink alike and long words wrap inside them.
+  item: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 'auto',
+    minWidth: 0,
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    paddingBottom: 6,
+    minHeight: BAR_HEIGHT,
+  },
   iconWrap: { width: 48, height: 32, alignItems: 'center', justifyContent: 'center' },
   raised: {
     width: RAISED + 8,
@@ -85,6 +99,8 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
-  label: { fontSize: 12, marginTop: 2 },
+  span: { width: SPAN, height: 0 },
+  // No wider than its item, so that a word longer than that wraps instead of spilling over.
+  label: { maxWidth: '100%', overflow: 'hidden', fontSize: 12, marginTop: 2, textAlign: 'center' },
   selectedLabel: { fontWeight: '700' },
 });

@@ -2,6 +2,8 @@ import React, { Suspense, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { useNarrowColumn } from './column';
+
 const MenuList = React.lazy(() => import('./MenuList'));
 
 interface SeasonMenuProps<T extends { readonly label: string }> {
@@ -26,11 +28,15 @@ export function SeasonMenu<T extends { readonly label: string }>({
   color,
 }: SeasonMenuProps<T>) {
   const [open, setOpen] = useState(false);
+  // On a very narrow bar the season's digits matter more than the arrow beside them.
+  const narrow = useNarrowColumn();
   const [used, setUsed] = useState(false);
   const anchor = (
     <Button
       mode="text"
-      icon="menu-down"
+      icon={narrow ? undefined : 'menu-down'}
+      compact={narrow}
+      labelStyle={narrow ? styles.narrowLabel : undefined}
       contentStyle={styles.anchor}
       style={styles.button}
       textColor={color}
@@ -73,4 +79,5 @@ const styles = StyleSheet.create({
   anchor: { minHeight: 48, minWidth: 48, flexDirection: 'row-reverse' },
   // Gives way to the page title on a narrow bar; the label ends with an ellipsis.
   button: { flexShrink: 1 },
+  narrowLabel: { marginHorizontal: 4 },
 });

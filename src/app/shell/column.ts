@@ -10,3 +10,11 @@ export const COLUMN_MAX = 720;
 export function useColumnWidth(): number {
   return Math.min(useWindowDimensions().width, COLUMN_MAX);
 }
+
+/** Narrower than any phone at its default text size: a zoomed page or a very large text setting. */
+const NARROW = 320;
+
+/** Whether the column is so narrow that app bars give their controls less room around them. */
+export function useNarrowColumn(): boolean {
+  return useColumnWidth() < NARROW;
+}

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { banners, snacks, toasts, type BannerKind, type Notice, type SnackKind, type ToastKind } from '../../platform/toast';
 import { loading } from '../../platform/loading';
 import { Icon } from '../../utils/Icon';
+import { useScaledStyles } from '../../utils/textScale';
 
 const TOAST_MS = 2000;
 const BANNER_MS = 3000;
@@ -40,6 +41,7 @@ export function ToastHost() {
 
 /** The snack bars of the data screens: plain, or red with large text for a failed refresh. */
 export function SnackHost() {
+  const sized = useScaledStyles(styles);
   const [snack, setSnack] = useState<Notice<SnackKind> | null>(null);
   const [visible, setVisible] = useState(false);
   useEffect(
@@ -63,7 +65,7 @@ export function SnackHost() {
         style={isError ? styles.errorSnack : undefined}
         wrapperStyle={styles.snackWrap}
       >
-        <Text style={isError ? styles.errorSnackText : { color: colors.inverseOnSurface }}>{snack?.text ?? ''}</Text>
+        <Text style={isError ? sized.errorSnackText : { color: colors.inverseOnSurface }}>{snack?.text ?? ''}</Text>
       </Snackbar>
     </Portal>
   );

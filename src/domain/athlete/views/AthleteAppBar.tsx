@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { assetSource, flagSource } from '../../../app/assetRegistry';
 import { nationName, tr } from '../../../platform/i18n';
 import { Icon } from '../../../utils/Icon';
+import { useScaledText } from '../../../utils/textScale';
 import { appBarTitle } from '../../../app/theme';
 import { spacePresses } from '../../../platform/webKeys';
 import { isGenderCode } from '../logic/profile';
@@ -56,6 +57,7 @@ export function AthleteAppBar(props: AthleteAppBarProps) {
   const t = scroll.interpolate({ inputRange: [0, FADE_DISTANCE], outputRange: [0, 1], extrapolate: 'clamp' });
   const blockOpacity = scroll.interpolate({ inputRange: [0, FADE_DISTANCE], outputRange: [1, 0], extrapolate: 'clamp' });
   const blockTop = scroll.interpolate({ inputRange: [0, 1], outputRange: [BLOCK_TOP + top, BLOCK_TOP + top - 1] });
+  const title = useScaledText(appBarTitle);
   const heartLabel = `${tr('abc_favorite_athlete')}: ${name}`;
 
   return (
@@ -64,7 +66,7 @@ export function AthleteAppBar(props: AthleteAppBarProps) {
       <Image source={BACKGROUND} style={StyleSheet.absoluteFill} contentFit="cover" accessibilityLabel="" pointerEvents="none" />
       <View style={[styles.bar, { marginTop: top }]} pointerEvents="box-none">
         <Appbar.Action icon="arrow-left" color="#FFFFFF" onPress={onBack} accessibilityLabel="back" />
-        <Animated.Text style={[appBarTitle, styles.title, { opacity: t }]} numberOfLines={1} pointerEvents="none">
+        <Animated.Text style={[title, styles.title, { opacity: t }]} numberOfLines={1} pointerEvents="none">
           {name}
         </Animated.Text>
       </View>

@@ -7,20 +7,23 @@ import { nationName } from '../../../platform/i18n';
 import { flagSource } from '../../../app/assetRegistry';
 import { codeText } from '../../../app/codeText';
 import { F } from '../../../utils/f';
+import { useScaledStyles } from '../../../utils/textScale';
 import { CirclePainter } from './CirclePainter';
 import { medalOrCircle, placeText, seasonText, type RaceRowItem } from './raceRows';
 
 function PlaceMarkView({ rank }: { rank: number }) {
+  const sized = useScaledStyles(styles);
   const mark = medalOrCircle(rank);
   return (
     <View style={styles.mark}>
-      {'medal' in mark ? <Text style={styles.medal}>{mark.medal}</Text> : <CirclePainter color={mark.dot} />}
+      {'medal' in mark ? <Text style={sized.medal}>{mark.medal}</Text> : <CirclePainter color={mark.dot} />}
     </View>
   );
 }
 
 /** One race of the career, under the heading of its venue and season when it opens one. */
 export const AthleteRaceRow = memo(function AthleteRaceRow({ item }: { item: RaceRowItem }) {
+  const sized = useScaledStyles(styles);
   const { race, heading } = item;
   const discipline = codeText('discipline', race.comp);
   const place = placeText(race.rank);
@@ -29,7 +32,7 @@ export const AthleteRaceRow = memo(function AthleteRaceRow({ item }: { item: Rac
       {heading ? (
         <View style={styles.heading} accessibilityRole="header">
           <Text style={styles.season}>{seasonText(race.season)}</Text>
-          <Text style={[F.bold, styles.venue]}>{`${race.city}, ${race.nat} `}</Text>
+          <Text style={[F.bold, sized.venue]}>{`${race.city}, ${race.nat} `}</Text>
           <Image source={flagSource(F.nat2asset(race.nat))} style={styles.flag} contentFit="contain" accessibilityLabel={nationName(race.nat)} />
         </View>
       ) : null}

@@ -3,6 +3,7 @@ import { Animated, Platform, Pressable, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { Icon, type IconName } from '../../../utils/Icon';
+import { useScaledStyles } from '../../../utils/textScale';
 import { useAppTheme } from '../../../app/themeController';
 import { spacePresses } from '../../../platform/webKeys';
 
@@ -50,6 +51,7 @@ interface LikeToggleProps {
 
 /** The look of every like control: its icon, and its count, in purple while on. */
 export function LikeToggle({ active, count, icon, activeIcon, label, scale, onPress }: LikeToggleProps) {
+  const sized = useScaledStyles(styles);
   const theme = useAppTheme();
   const colour = active ? PURPLE_ACCENT : theme.id === 'dark' ? WHITE : NEAR_BLACK;
   return (
@@ -64,7 +66,7 @@ export function LikeToggle({ active, count, icon, activeIcon, label, scale, onPr
       <Animated.View style={[styles.icon, { transform: [{ scale }] }]}>
         <Icon name={active ? activeIcon : icon} color={colour} size={15} />
       </Animated.View>
-      <Text style={[styles.count, { color: colour }]}>{String(count)}</Text>
+      <Text style={[sized.count, { color: colour }]}>{String(count)}</Text>
     </Pressable>
   );
 }

@@ -11,6 +11,7 @@ import type { MenuListItem } from '../../../app/shell/MenuList';
 import { config } from '../../../config';
 import { showBanner } from '../../../platform/toast';
 import { G } from '../../../utils/g';
+import { useScaledStyles } from '../../../utils/textScale';
 import { updateDbLike } from '../logic/commentLike';
 import type { RaceComment } from '../models/raceComment';
 import { sharedCommentsService } from '../services/commentsService';
@@ -50,6 +51,7 @@ interface CommentBoxProps {
 
 /** One comment: picture, name and time, text, like and translate controls, and its menu. */
 export const CommentBox = React.memo(function CommentBox({ comment, onReload, ownKey }: CommentBoxProps) {
+  const sized = useScaledStyles(styles);
   const { colors } = useTheme();
   const [dialog, setDialog] = useState<'report' | 'delete' | null>(null);
   const text = comment.text ?? '';
@@ -79,8 +81,8 @@ export const CommentBox = React.memo(function CommentBox({ comment, onReload, ow
     <View style={styles.row}>
       <Avatar picture={comment.userPic} />
       <View style={styles.middle}>
-        <Text style={[styles.byline, { color: colors.onSurfaceVariant }]}>{`${comment.user} - ${comment.realtiveTime()}`}</Text>
-        <Text style={styles.text}>{text}</Text>
+        <Text style={[sized.byline, { color: colors.onSurfaceVariant }]}>{`${comment.user} - ${comment.realtiveTime()}`}</Text>
+        <Text style={sized.text}>{text}</Text>
         <View style={styles.controls}>
           <LikeButton comment={comment} onReload={onReload} />
           <IconButton

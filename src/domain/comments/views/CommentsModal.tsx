@@ -4,9 +4,11 @@ import { Appbar, Divider, Text } from 'react-native-paper';
 
 import { tr } from '../../../platform/i18n';
 import { RefreshableList, useRefresh } from '../../../app/refresh';
+import { useNarrowColumn } from '../../../app/shell/column';
 import { useBlocState } from '../../../utils/bloc';
 import { G } from '../../../utils/g';
 import { W } from '../../../utils/w';
+import { useScaledStyles } from '../../../utils/textScale';
 import type { Race } from '../../race/models/race';
 import { authorKeyOf, type AuthorKey } from '../logic/authorKey';
 import { FetchCommentsForMatchEvent, PostCommentEvent } from '../logic/commentEvent';
@@ -45,6 +47,9 @@ function useAuthorKey(): AuthorKey | null {
 
 /** The sheet's body, drawn from the state of the thread's logic object. */
 export function CommentsModal({ race, onClose }: CommentsModalProps) {
+  const sized = useScaledStyles(styles);
+  // A centred title keeps clear of the actions on both sides, which leaves it no room on a very narrow sheet.
+  const narrow = useNarrowColumn();
   const { bloc } = useThread();
   const state = useBlocState(bloc);
   const refresh = useRefresh(bloc, () => new FetchCommentsForMatchEvent(race.id));
@@ -73,7 +78,7 @@ export function CommentsModal({ race, onClose }: CommentsModalProps) {
 
   return (
     <View style={styles.page}>
-      <Appbar style={styles.bar} mode="center-aligned" elevated={false}>
+      <Appbar style={styles.bar} mode={narrow ? 'small' : 'center-aligned'} elevated={false}>
         <Appbar.Content title={tr('abc_comments')} titleStyle={styles.title} style={styles.titleBox} />
         <Appbar.Action
           icon="refresh"
@@ -95,7 +100,7 @@ export function CommentsModal({ race, onClose }: CommentsModalProps) {
           <>
             <CommentsSend onPost={post} draftKey={race.id} />
             <Divider style={styles.divider} />
-            {comments.length === 0 && <Text style={styles.empty}>{tr('abc_no_com_yet')}</Text>}
+            {comments.length === 0 && <Text style={sized.empty}>{tr('abc_no_com_yet')}</Text>}
           </>
         }
         renderItem={renderComment}

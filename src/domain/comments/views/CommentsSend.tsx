@@ -11,6 +11,7 @@ import { useAppTheme } from '../../../app/themeController';
 import { PathIcon } from '../../../utils/Icon';
 import { showBanner } from '../../../platform/toast';
 import { G } from '../../../utils/g';
+import { useScaledStyles } from '../../../utils/textScale';
 import type { AuthUser } from '../models/authUser';
 import { useThreadMemory } from './commentsThread';
 import { EMOJIS } from './emojis';
@@ -99,6 +100,7 @@ interface NewCommentProps {
 type Selection = { start: number; end: number };
 
 function NewComment({ user, onPost, draftKey }: NewCommentProps) {
+  const sized = useScaledStyles(styles);
   const { colors } = useTheme();
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const [text, setShownText] = useState(() => (draftKey === undefined ? '' : (drafts.get(draftKey) ?? '')));
@@ -146,7 +148,7 @@ function NewComment({ user, onPost, draftKey }: NewCommentProps) {
         )}
         <TextInput
           style={[
-            styles.field,
+            sized.field,
             { borderColor: focused ? FIELD_FOCUSED : FIELD_IDLE, color: colors.onSurface },
           ]}
           value={text}
@@ -225,6 +227,7 @@ function RowAction({ icon, color, label, onPress, expanded }: RowActionProps) {
 const EMOJI_SLOP = 8;
 
 const EmojiPickerRow = React.memo(function EmojiPickerRow({ onPick }: { onPick: (emoji: string) => void }) {
+  const sized = useScaledStyles(styles);
   return (
     <View style={styles.panel}>
       {EMOJIS.map((emoji) => (
@@ -236,7 +239,7 @@ const EmojiPickerRow = React.memo(function EmojiPickerRow({ onPick }: { onPick: 
           hitSlop={EMOJI_SLOP}
           style={styles.emoji}
         >
-          <Text style={styles.emojiText}>{emoji}</Text>
+          <Text style={sized.emojiText}>{emoji}</Text>
         </Pressable>
       ))}
     </View>

@@ -5,6 +5,7 @@ import { Text, useTheme } from 'react-native-paper';
 
 import { tr } from '../../../platform/i18n';
 import { CHART_HEIGHT, type ChartData } from './points';
+import { useScaledStyles } from '../../../utils/textScale';
 
 
 export const TOOLTIP_MS = 3000;
@@ -61,6 +62,7 @@ export function nearestPoint(x: number, count: number, spacing = SPACING): numbe
  * rather than on the small markers, which are hard to hit with a finger.
  */
 export function RankChart({ points }: { points: readonly ChartData[] }) {
+  const sized = useScaledStyles(styles);
   const theme = useTheme();
   const [tip, setTip] = useState<Tip | undefined>(undefined);
   const [boxWidth, setBoxWidth] = useState(0);
@@ -114,7 +116,7 @@ export function RankChart({ points }: { points: readonly ChartData[] }) {
             hideRules
             showVerticalLines={false}
             xAxisColor={theme.colors.outline}
-            xAxisLabelTextStyle={[styles.axisLabel, { color: text }]}
+            xAxisLabelTextStyle={[sized.axisLabel, { color: text }]}
             color={theme.colors.primary}
             thickness={2}
             dataPointsShape="circular"

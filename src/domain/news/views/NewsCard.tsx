@@ -4,6 +4,7 @@ import { Card, Text } from 'react-native-paper';
 
 import { tr } from '../../../platform/i18n';
 import { Icon } from '../../../utils/Icon';
+import { useScaledStyles } from '../../../utils/textScale';
 import type { News } from '../models/news';
 import { openExternal } from './openLink';
 import { PreviewImage } from './PreviewImage';
@@ -19,6 +20,7 @@ interface NewsCardProps {
 
 /** One news item: preview, text and source; a tap opens the article, the chip shares it. */
 export function NewsCard({ news, large, style }: NewsCardProps) {
+  const sized = useScaledStyles(styles);
   return (
     <Card style={[styles.card, style]} mode="elevated">
       <Pressable
@@ -45,7 +47,7 @@ export function NewsCard({ news, large, style }: NewsCardProps) {
       >
         <View style={styles.chip}>
           <Icon name="share-variant" size={14} color="#FFFFFF" />
-          <Text style={styles.chipText}>{`  ${tr('abc_share')}`}</Text>
+          <Text style={sized.chipText}>{`  ${tr('abc_share')}`}</Text>
         </View>
       </Pressable>
     </Card>

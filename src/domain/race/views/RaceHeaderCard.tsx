@@ -8,6 +8,7 @@ import { tr } from '../../../platform/i18n';
 import { config } from '../../../config';
 import { F } from '../../../utils/f';
 import { G } from '../../../utils/g';
+import { useScaledStyles } from '../../../utils/textScale';
 import type { Race } from '../models/race';
 import type { Weather } from '../models/weather';
 import { formatCountdown, useRemaining } from './countdown';
@@ -25,21 +26,23 @@ export function youtubeWatchUrl(videoId: string): string {
 }
 
 function Countdown({ startDte }: { startDte: string }) {
+  const sized = useScaledStyles(styles);
   const { colors } = useTheme();
   const remaining = useRemaining(F.realTimeAsDate(startDte).getTime());
   return (
-    <Text style={[styles.countdown, { color: colors.onSurfaceVariant }]} accessibilityLiveRegion="none">
+    <Text style={[sized.countdown, { color: colors.onSurfaceVariant }]} accessibilityLiveRegion="none">
       {formatCountdown(remaining)}
     </Text>
   );
 }
 
 function StartBlock({ race }: { race: Race }) {
+  const sized = useScaledStyles(styles);
   const tz = G.i.timezone;
   return (
     <View style={styles.start}>
-      <Text style={styles.startDay}>{F.realTime(race.startDte, 'EEEE, dd MMM', tz)}</Text>
-      <Text style={styles.startTime}>{F.realTime(race.startDte, 'HH:mm', tz)}</Text>
+      <Text style={sized.startDay}>{F.realTime(race.startDte, 'EEEE, dd MMM', tz)}</Text>
+      <Text style={sized.startTime}>{F.realTime(race.startDte, 'HH:mm', tz)}</Text>
       <Countdown startDte={race.startDte} />
     </View>
   );

@@ -7,6 +7,7 @@ import { assetSource } from '../../../app/assetRegistry';
 import { tr } from '../../../platform/i18n';
 import { F } from '../../../utils/f';
 import { G } from '../../../utils/g';
+import { useScaledStyles } from '../../../utils/textScale';
 import type { Race } from '../models/race';
 
 interface RaceInfoRowProps {
@@ -16,6 +17,7 @@ interface RaceInfoRowProps {
 
 /** One race: weekday, time and day of the start, status icon and title. */
 export function RaceInfoRow({ race, onTap }: RaceInfoRowProps) {
+  const sized = useScaledStyles(styles);
   const tz = G.i.timezone;
   const weekday = F.realTime(race.startDte, 'E', tz);
   const time = F.realTime(race.startDte, 'HH:mm', tz);
@@ -36,7 +38,7 @@ export function RaceInfoRow({ race, onTap }: RaceInfoRowProps) {
           <Text>{day}</Text>
         </View>
         <Image source={assetSource(race.statusIconStr)} style={styles.icon} contentFit="contain" accessibilityLabel={tr(race.statusTxt)} />
-        <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+        <Text style={sized.title} numberOfLines={1} ellipsizeMode="tail">
           {race.raceTitle}
         </Text>
       </View>

@@ -6,6 +6,7 @@ import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { assetSource, flagSource } from '../../../app/assetRegistry';
 import { nationName } from '../../../platform/i18n';
 import { F } from '../../../utils/f';
+import { useScaledStyles } from '../../../utils/textScale';
 import type { ResRow } from '../models/resRow';
 
 const TARGET_ICON = 'assets/icons/ic_blue_target.png';
@@ -59,6 +60,7 @@ export const ResultRow = React.memo(function ResultRow({
   moved,
   moveOf,
 }: ResultRowProps) {
+  const sized = useScaledStyles(styles);
   const mark = useMark(moved, moveOf);
   const { colors, dark } = useTheme();
   const arrows = ARROWS[dark ? 'dark' : 'light'];
@@ -76,16 +78,16 @@ export const ResultRow = React.memo(function ResultRow({
       style={[styles.row, mark !== undefined && { backgroundColor: colors.secondaryContainer }]}
     >
       <View style={styles.content}>
-        <Text style={[F.bold, styles.rank]}>{rank}</Text>
+        <Text style={[F.bold, sized.rank]}>{rank}</Text>
         {mark !== undefined ? (
           <Text
-            style={[styles.arrow, { color: mark < 0 ? arrows.up : arrows.down }]}
+            style={[sized.arrow, { color: mark < 0 ? arrows.up : arrows.down }]}
             testID={mark < 0 ? 'moved-up' : 'moved-down'}
           >
             {mark < 0 ? '▲' : '▼'}
           </Text>
         ) : null}
-        <View style={styles.name}>
+        <View style={sized.name}>
           <Text style={F.bold}>{row.anme}</Text>
           <View style={styles.line}>
             <TargetIcon />
@@ -98,7 +100,7 @@ export const ResultRow = React.memo(function ResultRow({
             <Flag asset={row.nat2asset} name={nationName(row.anat)} />
           </View>
         ) : null}
-        <View style={styles.times}>
+        <View style={sized.times}>
           <Text style={[F.bold, styles.right]} numberOfLines={1} ellipsizeMode="tail">
             {time1}
           </Text>
@@ -120,6 +122,7 @@ const styles = StyleSheet.create({
   target: { width: 15, height: 15, marginRight: 4 },
   nation: { marginLeft: 5, marginRight: 10 },
   flag: { width: 20, height: 20 },
-  times: { width: 80, alignItems: 'flex-end' },
+  // Wrapped onto a line of its own, the column keeps to the right.
+  times: { minWidth: 80, marginLeft: 'auto', alignItems: 'flex-end' },
   right: { textAlign: 'right' },
 });

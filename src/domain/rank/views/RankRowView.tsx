@@ -9,6 +9,7 @@ import { flagSource } from '../../../app/assetRegistry';
 import { nationName, tr } from '../../../platform/i18n';
 import type { RootStackParamList } from '../../../app/navigation';
 import { F } from '../../../utils/f';
+import { useScaledStyles } from '../../../utils/textScale';
 import { AthletePicture } from '../../athlete/views/AthletePicture';
 import type { Rank } from '../models/rank';
 import { athleteArgs } from './openAthlete';
@@ -20,6 +21,7 @@ interface RankRowViewProps {
 }
 
 function AthleteRow({ rank }: { rank: Rank }) {
+  const sized = useScaledStyles(styles);
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const points = tr('abc_rank_points', { count: rank.score });
   return (
@@ -30,9 +32,9 @@ function AthleteRow({ rank }: { rank: Rank }) {
       style={styles.row}
     >
       <View style={styles.content}>
-        <Text style={[F.bold, styles.rank]}>{rank.rank}</Text>
+        <Text style={[F.bold, sized.rank]}>{rank.rank}</Text>
         <AthletePicture athleteId={rank.aid} hasImage={rank.hasImage} gender={rank.gndr} size={40} name={rank.name} />
-        <View style={styles.names}>
+        <View style={sized.names}>
           <Text style={F.bold} numberOfLines={1}>
             {rank.lname}
           </Text>
@@ -40,13 +42,14 @@ function AthleteRow({ rank }: { rank: Rank }) {
         </View>
         <Text style={styles.nat}>{rank.nat}</Text>
         <Image source={flagSource(rank.nat2asset)} style={styles.flag} contentFit="contain" accessibilityLabel={nationName(rank.nat)} />
-        <Text style={[F.bold, styles.score]}>{rank.score}</Text>
+        <Text style={[F.bold, sized.score]}>{rank.score}</Text>
       </View>
     </TouchableRipple>
   );
 }
 
 function NationRow({ rank }: { rank: Rank }) {
+  const sized = useScaledStyles(styles);
   const code = rank.nationCode;
   const name = nationName(code);
   return (
@@ -56,10 +59,10 @@ function NationRow({ rank }: { rank: Rank }) {
       accessibilityLabel={`${name}, ${rank.score} ${tr('abc_rank_points', { count: rank.score })}`}
     >
       <Image source={flagSource(F.nat2asset(code))} style={styles.bigFlag} contentFit="contain" accessibilityLabel={name} />
-      <Text variant="titleMedium" style={styles.names} numberOfLines={1}>
+      <Text variant="titleMedium" style={sized.names} numberOfLines={1}>
         {name}
       </Text>
-      <Text style={[F.bold, styles.score]}>{rank.score}</Text>
+      <Text style={[F.bold, sized.score]}>{rank.score}</Text>
     </View>
   );
 }
@@ -73,10 +76,10 @@ const styles = StyleSheet.create({
   row: { minHeight: 56, paddingHorizontal: 12, paddingVertical: 6, justifyContent: 'center' },
   // With large text the nation and points move to a line of their own rather than hide the name.
   content: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
-  rank: { width: 36, textAlign: 'center' },
+  rank: { minWidth: 36, textAlign: 'center' },
   names: { flex: 1, minWidth: 96, marginHorizontal: 12 },
   nat: { marginRight: 6 },
   flag: { width: 20, height: 20 },
   bigFlag: { width: 40, height: 40 },
-  score: { width: 56, textAlign: 'right' },
+  score: { minWidth: 56, marginLeft: 'auto', textAlign: 'right' },
 });

@@ -12,6 +12,7 @@ import type { RootStackParamList } from '../../../app/navigation';
 import { arrowKeys, tabStop } from '../../../platform/webKeys';
 import { Icon } from '../../../utils/Icon';
 import { F } from '../../../utils/f';
+import { useScaledText } from '../../../utils/textScale';
 import type { Event } from '../../event/models/event';
 import { RaceInfoRow } from '../../race/views/RaceInfoRow';
 import type { StartEvents } from '../models/startData';
@@ -32,6 +33,7 @@ type Navigation = NativeStackNavigationProp<RootStackParamList>;
  * so it always opens on the World Cup; a live update keeps the level picked.
  */
 export function EventStartPageView({ events }: { events: StartEvents }) {
+  const listTitlePink = useScaledText(F.listTitlePink);
   const [selected, setSelected] = useState(0);
   // follows the data: a live update brings new events without making the card anew
   const live = liveFlags(events);
@@ -47,7 +49,7 @@ export function EventStartPageView({ events }: { events: StartEvents }) {
     <View>
       <View style={styles.titleRow}>
         <Icon name="fire" size={24} color={F.pink} />
-        <Text style={[F.listTitlePink, styles.title]} accessibilityRole="header">
+        <Text style={[listTitlePink, styles.title]} accessibilityRole="header">
           {tr('abc_burning_events')}
         </Text>
       </View>

@@ -12,6 +12,7 @@ import { Icon, type IconName } from '../../../utils/Icon';
 import { useBlocListener, useBlocState } from '../../../utils/bloc';
 import { F } from '../../../utils/f';
 import { W } from '../../../utils/w';
+import { useScaledText } from '../../../utils/textScale';
 import { spacePresses } from '../../../platform/webKeys';
 import type { Instanode } from '../../instagram/models/instanode';
 import { InstaCardView } from '../../instagram/views/InstaCardView';
@@ -111,10 +112,11 @@ function SectionTitle({
   trailing: React.ReactNode;
 }) {
   const { colors } = useTheme();
+  const listTitle = useScaledText(F.listTitle);
   return (
     <View style={styles.titleRow}>
       <Icon name={icon} size={24} color={colors.onSurfaceVariant} />
-      <Text style={[F.listTitle, styles.title]} accessibilityRole="header">
+      <Text style={[listTitle, styles.title]} accessibilityRole="header">
         {title}
       </Text>
       {trailing}

@@ -11,6 +11,7 @@ import { Icon, type IconName } from '../../../utils/Icon';
 import { useBlocListener, useBlocState } from '../../../utils/bloc';
 import { F } from '../../../utils/f';
 import { W } from '../../../utils/w';
+import { useScaledStyles, useScaledText } from '../../../utils/textScale';
 import type { Afav } from '../../athlete/db/afav';
 import type { Team } from '../db/team';
 import { useTeamBloc } from '../logic/teamBlocContext';
@@ -29,11 +30,13 @@ const HEADINGS: Record<TeamSection, { icon: IconName; color: string; title: stri
 };
 
 const SectionHeading = React.memo(function SectionHeading({ section }: { section: TeamSection }) {
+  const sized = useScaledStyles(styles);
+  const listTitle = useScaledText(F.listTitle);
   const { icon, color, title } = HEADINGS[section];
   return (
     <View style={styles.heading}>
       <Icon name={icon} color={color} />
-      <Text accessibilityRole="header" style={section === 'teams' ? F.listTitle : [styles.headingText, F.bold]}>
+      <Text accessibilityRole="header" style={section === 'teams' ? listTitle : [sized.headingText, F.bold]}>
         {tr(title)}
       </Text>
     </View>
