@@ -7,6 +7,7 @@ import { nationName } from '../../../platform/i18n';
 import { flagSource } from '../../../app/assetRegistry';
 import { F } from '../../../utils/f';
 import { G } from '../../../utils/g';
+import { useScaledStyles } from '../../../utils/textScale';
 import type { Event } from '../models/event';
 import { statusRingColor } from './statusRing';
 
@@ -17,6 +18,7 @@ interface EventRowProps {
 
 /** One calendar row: flag in its status ring, venue, kind and days. */
 export function EventRow({ event, onPress }: EventRowProps) {
+  const sized = useScaledStyles(styles);
   const days = `${F.realTime(event.startDte, 'dd MMM', G.i.timezone)} - ${F.realTime(event.endDte, 'dd MMM', G.i.timezone)}`;
   return (
     <TouchableRipple
@@ -31,7 +33,7 @@ export function EventRow({ event, onPress }: EventRowProps) {
             <Image source={flagSource(event.nat2asset)} style={styles.flag} contentFit="contain" accessibilityLabel={nationName(event.nat)} />
           </View>
         </View>
-        <View style={styles.texts}>
+        <View style={sized.texts}>
           <Text variant="titleMedium">{event.title}</Text>
           <Text variant="bodyMedium">{event.subtitle}</Text>
         </View>
