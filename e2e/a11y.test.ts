@@ -3,10 +3,10 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
-import AxeBuilder from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
 
 import en from '../assets/translations/en.json';
+import { blockingFindings } from './axe';
 import { journeyEnvironment, SHOTS as SHOT_DIR } from './harness';
 import { findPicks, SHOTS, untilStill, type Picks } from './screens';
 
@@ -24,8 +24,6 @@ const SCHEMES = ['light', 'dark'] as const;
 
 /** Screens whose pictures are kept for looking at, at the sizes other than the phone's. */
 const PICTURED = new Set(['standings', 'results', 'calendar', 'comments']);
-
-const BLOCKING = new Set(['serious', 'critical']);
 
 async function checkScreens(
   browser: Browser,
@@ -56,17 +54,7 @@ async function checkScreens(
         });
       if (size.name !== 'phone' && PICTURED.has(shot.name))
         writeFileSync(join(SHOT_DIR, `a11y-${shot.name}-${size.name}-${scheme}.png`), still);
-      const result = await new AxeBuilder({ page }).analyze();
-      for (const violation of result.violations) {
-        if (!BLOCKING.has(violation.impact ?? '')) continue;
-        const targets = violation.nodes
-          .slice(0, 3)
-          .map((n) => n.target.join(' '))
-          .join(' | ');
-        found.push(
-          `${shot.name} ${size.name} ${scheme}: ${violation.id} (${violation.impact}, ${violation.nodes.length}) ${targets}`,
-        );
-      }
+      found.push(...(await blockingFindings(page, `${shot.name} ${size.name} ${scheme}`)));
       await page.close();
     }
   } finally {
