@@ -34,6 +34,8 @@ interface TextReport {
   readonly small: string[];
   /** Texts that spill out of their box instead of wrapping. */
   readonly spilled: string[];
+  /** Texts wrapped inside a word, as "Oberh|of". */
+  readonly broken: string[];
   /** Texts cut by an ellipsis, with about how many characters still show. */
   readonly cut: { text: string; shown: number }[];
   /** The bottom bar's labels as drawn, with their size. */
@@ -47,6 +49,7 @@ function readTexts(page: Page, minPx: number): Promise<TextReport> {
       root: getComputedStyle(document.documentElement).fontSize,
       small: [],
       spilled: [],
+      broken: [],
       cut: [],
       bar: [],
     };
@@ -78,6 +81,30 @@ function readTexts(page: Page, minPx: number): Promise<TextReport> {
           });
       } else if (over && style.overflowX !== 'auto' && style.overflowX !== 'scroll') {
         report.spilled.push(own);
+      }
+      // A line that starts right after a letter or digit was broken inside a word.
+      const node = el.firstChild;
+      if (
+        node?.nodeType === Node.TEXT_NODE &&
+        el.childNodes.length === 1 &&
+        box.height > parseFloat(style.fontSize) * 1.8
+      ) {
+        const text = node.textContent ?? '';
+        const range = document.createRange();
+        let lastTop = -Infinity;
+        for (let i = 0; i < text.length; i++) {
+          range.setStart(node, i);
+          range.setEnd(node, i + 1);
+          const top = range.getBoundingClientRect().top;
+          if (
+            i > 0 &&
+            top > lastTop + 1 &&
+            /[\p{L}\p{N}]/u.test(text[i - 1] ?? '') &&
+            /[\p{L}\p{N}]/u.test(text[i] ?? '')
+          )
+            report.broken.push(`${text.slice(0, i)}|${text.slice(i)}`);
+          lastTop = Math.max(lastTop, top);
+        }
       }
     }
     for (const tab of Array.from(
@@ -125,6 +152,7 @@ describe('at twice the browser text size', () => {
         const where = shot.name;
         for (const small of texts.small) problems.push(`${where}: not scaled: ${small}`);
         for (const spilled of texts.spilled) problems.push(`${where}: spills out of its box: ${spilled}`);
+        for (const broken of texts.broken) problems.push(`${where}: wrapped inside a word: ${broken}`);
         for (const { text, shown } of texts.cut)
           if (shown < SEVERAL) problems.push(`${where}: cut to ${shown} characters: ${text}`);
         if (shot.name !== 'comments') {
