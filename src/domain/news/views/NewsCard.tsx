@@ -19,6 +19,9 @@ interface NewsCardProps {
 }
 
 /** One news item: preview, text and source; a tap opens the article, the chip shares it. */
+/** The picture's height on a small card, as on the home page's strip. */
+export const SMALL_PICTURE_HEIGHT = 120;
+
 export function NewsCard({ news, large, style }: NewsCardProps) {
   const sized = useScaledStyles(styles);
   return (
@@ -29,7 +32,7 @@ export function NewsCard({ news, large, style }: NewsCardProps) {
         accessibilityLabel={`${news.text}, ${news.source}`}
         style={styles.fill}
       >
-        <PreviewImage uri={news.preview} height={large ? 230 : 120} label={news.text} />
+        <PreviewImage uri={news.preview} height={large ? 230 : SMALL_PICTURE_HEIGHT} label={news.text} />
         <View style={styles.texts}>
           <Text variant="titleSmall" numberOfLines={3} ellipsizeMode="tail">
             {news.text}

@@ -12,10 +12,11 @@ import { Icon, type IconName } from '../../../utils/Icon';
 import { useBlocListener, useBlocState } from '../../../utils/bloc';
 import { F } from '../../../utils/f';
 import { W } from '../../../utils/w';
-import { useScaledText } from '../../../utils/textScale';
+import { useScaledText, useTextScale } from '../../../utils/textScale';
 import { spacePresses } from '../../../platform/webKeys';
 import type { Instanode } from '../../instagram/models/instanode';
 import { InstaCardView } from '../../instagram/views/InstaCardView';
+import { SMALL_PICTURE_HEIGHT } from '../../news/views/NewsCard';
 import { NewsView } from '../../news/views/NewsView';
 import { useStartBloc } from '../logic/startBlocContext';
 import {
@@ -72,6 +73,10 @@ export function StartView() {
 
 function TopBlock({ state, onHeart }: { state: StartLoadedState; onHeart: () => void }) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  // The cards' texts under their pictures grow with the text size; the pictures do not.
+  const scale = useTextScale();
+  const strip =
+    scale === 1 ? styles.strip : { height: SMALL_PICTURE_HEIGHT + (NEWS_STRIP_HEIGHT - SMALL_PICTURE_HEIGHT) * scale };
   return (
     <View>
       <SectionTitle
@@ -88,7 +93,7 @@ function TopBlock({ state, onHeart }: { state: StartLoadedState; onHeart: () => 
           </Button>
         }
       />
-      <View style={styles.strip}>
+      <View style={strip}>
         <NewsView news={state.news} />
       </View>
       <EventStartPageView events={state.events} />
