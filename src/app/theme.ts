@@ -63,7 +63,7 @@ export function isThemeId(value: unknown): value is ThemeId {
 type Fonts = MD3Theme['fonts'];
 
 /** The size React Native draws a text at when nothing sets one. */
-export const PLAIN_TEXT_SIZE = 14;
+const PLAIN_TEXT_SIZE = 14;
 
 function scaleFonts(fonts: Fonts, scale: number): Fonts {
   const out: Record<string, Fonts[keyof Fonts]> = {};
