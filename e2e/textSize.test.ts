@@ -20,7 +20,7 @@ const SMALLEST_PX = 11;
 /** An ellipsis must leave at least this many characters of a text. */
 const SEVERAL = 3;
 
-const SCREENS = new Set(['home', 'calendar', 'results', 'comments', 'standings', 'settings']);
+const SCREENS = new Set(['home', 'calendar', 'results', 'comments', 'standings', 'race-detail', 'settings']);
 const BOTTOM_LABELS = [
   en.abc_nav_bottom_home,
   en.abc_nav_bottom_events,

@@ -4,6 +4,7 @@ import { List } from 'react-native-paper';
 
 import { tr } from '../../../platform/i18n';
 import type { AthleteScreenArgs } from '../../../app/navigation';
+import { useScaledText } from '../../../utils/textScale';
 import type { Athlete } from '../../athlete/models/athlete';
 import type { MoreResultEvent, MoreResultRow } from '../models/more';
 import { AthleteButton, EventHeader, EventRow, EventStart } from './eventRows';
@@ -33,11 +34,12 @@ function keyOf(item: DetailItem, index: number): string {
 
 /** The scrolling body of both detail pages. */
 export function DetailList({ items, onOpen }: { items: readonly DetailItem[]; onOpen: (args: AthleteScreenArgs) => void }) {
+  const titleStyle = useScaledText(TITLE);
   const renderItem: ListRenderItem<DetailItem> = useCallback(
     ({ item }) => {
       switch (item.kind) {
         case 'title':
-          return <List.Item title={tr('abc_race_ranking')} titleNumberOfLines={2} />;
+          return <List.Item title={tr('abc_race_ranking')} titleNumberOfLines={2} titleStyle={titleStyle} />;
         case 'chart':
           return getDefaultLineChart(item.points);
         case 'header':
@@ -52,7 +54,7 @@ export function DetailList({ items, onOpen }: { items: readonly DetailItem[]; on
           return <View style={styles.space} />;
       }
     },
-    [onOpen],
+    [onOpen, titleStyle],
   );
   return <FlatList data={items} keyExtractor={keyOf} renderItem={renderItem} initialNumToRender={24} />;
 }
@@ -60,3 +62,6 @@ export function DetailList({ items, onOpen }: { items: readonly DetailItem[]; on
 const styles = StyleSheet.create({
   space: { height: 40 },
 });
+
+/** The size Paper's list item gives its title. */
+const TITLE = { fontSize: 16 };

@@ -5,13 +5,15 @@ import { Text, useTheme } from 'react-native-paper';
 
 import { tr } from '../../../platform/i18n';
 import { CHART_HEIGHT, type ChartData } from './points';
-import { useScaledStyles } from '../../../utils/textScale';
+import { useScaledStyles, useTextScale } from '../../../utils/textScale';
 
 
 export const TOOLTIP_MS = 3000;
 const SPACING = 48;
 const EDGE = 24;
 const MARKER = 8;
+const POINT_LABEL_SIZE = 11;
+const AXIS_LINE = 18;
 const RING = 2;
 // Room above the highest point for its label, below the plot for the category labels.
 const TOP_ROOM = 28;
@@ -63,6 +65,7 @@ export function nearestPoint(x: number, count: number, spacing = SPACING): numbe
  */
 export function RankChart({ points }: { points: readonly ChartData[] }) {
   const sized = useScaledStyles(styles);
+  const scale = useTextScale();
   const theme = useTheme();
   const [tip, setTip] = useState<Tip | undefined>(undefined);
   const [boxWidth, setBoxWidth] = useState(0);
@@ -117,6 +120,8 @@ export function RankChart({ points }: { points: readonly ChartData[] }) {
             showVerticalLines={false}
             xAxisColor={theme.colors.outline}
             xAxisLabelTextStyle={[sized.axisLabel, { color: text }]}
+            // The library's own label row is one 18 px line high.
+            xAxisLabelsHeight={scale === 1 ? undefined : AXIS_LINE * scale}
             color={theme.colors.primary}
             thickness={2}
             dataPointsShape="circular"
@@ -131,7 +136,7 @@ export function RankChart({ points }: { points: readonly ChartData[] }) {
             dataPointsRadius2={MARKER / 2 - RING}
             dataPointsColor2={theme.colors.surface}
             textColor={text}
-            textFontSize={11}
+            textFontSize={POINT_LABEL_SIZE * scale}
             textShiftY={-6}
             textShiftX={-4}
             isAnimated={false}

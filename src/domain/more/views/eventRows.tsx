@@ -102,7 +102,8 @@ const styles = StyleSheet.create({
   shooting: { paddingHorizontal: 16 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 32, paddingHorizontal: 16 },
   label: { flex: 1 },
-  time: { width: 100, textAlign: 'right' },
+  // Grows past its width with large text rather than breaking a time.
+  time: { minWidth: 100, textAlign: 'right' },
   button: { marginHorizontal: 8, marginVertical: 8 },
   buttonContent: { justifyContent: 'flex-start', minHeight: 48 },
 });
