@@ -20,6 +20,8 @@ function subsets(codes: readonly NewsLanguage[]): NewsLanguage[][] {
 
 async function choose(languages: readonly NewsLanguage[]): Promise<void> {
   await AsyncStorage.clear();
+  // a later start: the first-run setup has set the news languages
+  await AsyncStorage.setItem('prefs_need_first_setup_80', '0');
   for (const code of languages) await Mem.setB(`prefs_st_${code}` as const, true);
 }
 

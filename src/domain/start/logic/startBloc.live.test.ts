@@ -23,6 +23,8 @@ let blocs: StartBloc[];
 beforeEach(async () => {
   jest.useFakeTimers({ now: new Date('2023-12-01T14:20:00Z'), doNotFake: ['setImmediate'] });
   await AsyncStorage.clear();
+  // a later start: the first-run setup has set the news languages
+  await AsyncStorage.setItem('prefs_need_first_setup_80', '0');
   liveUpdates.forget();
   fake = installFakeFetch();
   foreground = fakeForeground();

@@ -24,6 +24,8 @@ const stopListening: (() => void)[] = [];
 
 beforeEach(async () => {
   await AsyncStorage.clear();
+  // a later start: the first-run setup has set the news languages
+  await AsyncStorage.setItem('prefs_need_first_setup_80', '0');
   fake = installFakeFetch();
   toastsSeen = [];
   overlay = [];
@@ -74,6 +76,15 @@ describe('StartBloc loading', () => {
     await bloc.add(new LoadStartDataEvent());
     expect(fake.paths()).toEqual([`/fl_start_21_22/all/${langs}`]);
     expect(seen.map(describeState)).toEqual(['loaded P1,P2 heart off']);
+  });
+
+  it('on a first start asks for the news languages the first-run setup is switching on, before it has', async () => {
+    await AsyncStorage.clear();
+    answerHome({ json: startJson() });
+    const bloc = newBloc();
+    await bloc.add(new LoadStartDataEvent());
+    // the test device speaks English
+    expect(fake.paths()).toEqual(['/fl_start_21_22/all/en']);
   });
 
   it("asks for the favourites' posts when the heart was left on", async () => {

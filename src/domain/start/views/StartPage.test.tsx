@@ -46,6 +46,8 @@ function renderHome() {
 let fake: FakeFetch;
 beforeEach(async () => {
   await AsyncStorage.clear();
+  // a later start: the first-run setup has set the news languages
+  await AsyncStorage.setItem('prefs_need_first_setup_80', '0');
   fake = installFakeFetch();
 });
 afterEach(() => fake.restore());
