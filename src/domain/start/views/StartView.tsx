@@ -16,6 +16,7 @@ import { spacePresses } from '../../../platform/webKeys';
 import type { Instanode } from '../../instagram/models/instanode';
 import { InstaCardView } from '../../instagram/views/InstaCardView';
 import { NewsView } from '../../news/views/NewsView';
+import { EagerPictures } from '../../news/views/PreviewImage';
 import { useStartBloc } from '../logic/startBlocContext';
 import {
   ChangeInstaFav,
@@ -53,19 +54,22 @@ export function StartView() {
 
   if (state instanceof StartErrorState) return W.buildNoConnectionView(refresh.run, state.message);
   if (!(state instanceof StartLoadedState)) return W.buildLoadingView();
+  // On a phone's screen: the first two news pictures and the top of the first post's.
   return (
-    <RefreshableList<Instanode>
-      refresh={refresh}
-      data={state.nodes}
-      keyExtractor={(node, index) => `${node.id}-${index}`}
-      renderItem={({ item }) => <InstaCardView node={item} />}
-      initialNumToRender={2}
-      windowSize={5}
-      ListHeaderComponent={
-        <TopBlock key={state.serial} state={state} onHeart={() => void bloc.add(new ChangeInstaFav())} />
-      }
-      ListFooterComponent={<View style={styles.footer} />}
-    />
+    <EagerPictures eager={1}>
+      <RefreshableList<Instanode>
+        refresh={refresh}
+        data={state.nodes}
+        keyExtractor={(node, index) => `${node.id}-${index}`}
+        renderItem={({ item }) => <InstaCardView node={item} />}
+        initialNumToRender={2}
+        windowSize={5}
+        ListHeaderComponent={
+          <TopBlock key={state.serial} state={state} onHeart={() => void bloc.add(new ChangeInstaFav())} />
+        }
+        ListFooterComponent={<View style={styles.footer} />}
+      />
+    </EagerPictures>
   );
 }
 
@@ -88,7 +92,9 @@ function TopBlock({ state, onHeart }: { state: StartLoadedState; onHeart: () => 
         }
       />
       <View style={styles.strip}>
-        <NewsView news={state.news} />
+        <EagerPictures eager={2}>
+          <NewsView news={state.news} />
+        </EagerPictures>
       </View>
       <EventStartPageView events={state.events} />
       <Text> </Text>
