@@ -1,6 +1,6 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import React, { useEffect } from 'react';
+import React, { useDeferredValue, useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
@@ -36,7 +36,7 @@ function reactOnce(state: StartState) {
 /** The home page body: news, burning events and Instagram posts, drawn from the logic object's state. */
 export function StartView() {
   const bloc = useStartBloc();
-  const state = useBlocState(bloc);
+  const latest = useBlocState(bloc);
   useBlocListener(bloc, reactOnce);
 
   useEffect(() => {
@@ -45,6 +45,10 @@ export function StartView() {
 
   // Live updates run only while the home tab is shown and no page lies over it.
   const tabShown = useSceneShown();
+  // Behind another page (one tapped before home's answer came) the list is drawn at low
+  // priority and in slices, so the page in front is drawn first.
+  const behind = useDeferredValue(tabShown ? undefined : latest);
+  const state = tabShown ? latest : (behind ?? latest);
   const focused = useIsFocused();
   useEffect(() => {
     void bloc.add(new StartShownEvent(tabShown && focused));
