@@ -1,9 +1,9 @@
 import React from 'react';
 
 import { LEVELS } from '../../../common/codes';
-import { requestEventsEarly } from '../../domain/event/services/eventDataProvider';
+import { requestEventsEarly } from '../../domain/event/services/eventsRequest';
 import { calendarOfAddress } from '../../domain/event/views/seasons';
-import { requestStartDataEarly } from '../../domain/start/services/startDataProvider';
+import { requestStartDataEarly } from '../../domain/start/services/startRequest';
 import { tr } from '../../platform/i18n';
 import type { MainArgs } from '../navigation';
 import { idle } from '../../platform/idle';

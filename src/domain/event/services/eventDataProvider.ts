@@ -1,7 +1,6 @@
 import * as v from 'valibot';
 
 import { F } from '../../../utils/f';
-import { requestEarly } from '../../../utils/http';
 import { fetchParsed } from '../../race/services/parse';
 import { Event, EventSchema } from '../models/event';
 
@@ -12,11 +11,6 @@ const EventListSchema = v.array(EventSchema);
 /** The events list answer: every element must be an event, or nothing is returned. */
 export function parseResponse(json: unknown): Event[] {
   return v.parse(EventListSchema, json).map((event) => new Event(event));
-}
-
-/** Asks now for one calendar tab's events, ahead of the page that will show them. */
-export function requestEventsEarly(year: number, level: number): void {
-  requestEarly(F.urlEventsByLevel(year, level));
 }
 
 export class EventDataProvider {
