@@ -3,11 +3,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { installFakeFetch, type FakeFetch } from '../../../test/fakeFetch';
 import { mainArgsOfPath } from '../app_screen';
 import { requestPageEarly } from './pages';
+import { clearForLaterStart } from '../../../test/laterStart';
 
 let fake: FakeFetch;
 beforeEach(async () => {
-  await AsyncStorage.clear();
-  await AsyncStorage.setItem('prefs_need_first_setup_80', '0');
+  await clearForLaterStart();
   fake = installFakeFetch();
 });
 afterEach(() => fake.restore());

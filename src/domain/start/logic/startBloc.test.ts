@@ -14,6 +14,7 @@ import { startJson } from '../testing/homeFixtures';
 import { StartBloc } from './startBloc';
 import { ChangeInstaFav, LoadStartDataEvent, RefreshStartDataEvent } from './startEvent';
 import { StartErrorState, StartInitialState, StartLoadedState, type StartState } from './startState';
+import { clearForLaterStart } from '../../../../test/laterStart';
 
 withAppDatabase();
 
@@ -23,9 +24,7 @@ let overlay: boolean[];
 const stopListening: (() => void)[] = [];
 
 beforeEach(async () => {
-  await AsyncStorage.clear();
-  // a later start: the first-run setup has set the news languages
-  await AsyncStorage.setItem('prefs_need_first_setup_80', '0');
+  await clearForLaterStart();
   fake = installFakeFetch();
   toastsSeen = [];
   overlay = [];
