@@ -191,7 +191,42 @@ function toAthlete(a: RawAthlete): AthleteRow {
   };
 }
 
-/** A small least-recently-used map. */
+/** The instant asked about, and a way to note when something still ahead appears. */
+interface Instant {
+  readonly now: number;
+  reached(t: number): boolean;
+}
+
+/**
+ * When a race's comments appear, in order: seeded ones at a fixed time after the start
+ * (which moves with the live clock), posted ones at their own instant.
+ */
+export class CommentTimes {
+  constructor(
+    /** Ms after the race start, ascending. */
+    private readonly offsets: Float64Array,
+    /** Ms since the epoch, ascending. */
+    private readonly posted: Float64Array,
+  ) {}
+
+  /** How many have appeared by the moment; the next one to appear is noted on it. */
+  countReached(moment: Instant, start: number): number {
+    return reachedIn(moment, this.offsets, start) + reachedIn(moment, this.posted, 0);
+  }
+}
+
+function reachedIn(moment: Instant, times: Float64Array, base: number): number {
+  let lo = 0;
+  let hi = times.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (moment.now >= base + (times[mid] as number)) lo = mid + 1;
+    else hi = mid;
+  }
+  if (lo < times.length) moment.reached(base + (times[lo] as number));
+  return lo;
+}
+
 export class Store {
   readonly seed: string;
   readonly events: readonly EventRow[];
@@ -208,6 +243,9 @@ export class Store {
 
   private readonly resultCache = new Lru<string, readonly ResultRow[]>(200);
   private readonly seasonCache = new Lru<string, ReadonlyMap<string, readonly ResultRow[]>>(20);
+  /** Comment times by race, valid while the write count is `commentTimesVersion`. */
+  private readonly commentTimesCache = new Map<string, CommentTimes>();
+  private commentTimesVersion = -1;
   private readonly q;
 
   constructor(readonly db: Db) {
@@ -268,9 +306,7 @@ export class Store {
         `SELECT id, race_id AS raceId, parent_id AS parentId, user, author_key AS authorKey, user_pic AS userPic, text, likes,
            delay_min AS delayMin, created_at AS createdAt FROM comments WHERE race_id = ? ORDER BY id`,
       ),
-      commentTimes: db.prepare(
-        'SELECT race_id AS raceId, delay_min AS delayMin, created_at AS createdAt FROM comments WHERE race_id = ?',
-      ),
+      commentTimes: db.prepare('SELECT delay_min AS delayMin, created_at AS createdAt FROM comments WHERE race_id = ?'),
       comment: db.prepare('SELECT id, author_key AS authorKey FROM comments WHERE id = ?'),
       addComment: db.prepare(
         `INSERT INTO comments (race_id, user, user_pic, text, device_id, author_key, created_at)
@@ -379,9 +415,25 @@ export class Store {
     return this.q.comments.all(raceId) as CommentRow[];
   }
 
-  /** Delay and creation time of a race's comments, for counting the visible ones. */
-  commentTimes(raceId: string): readonly Pick<CommentRow, 'raceId' | 'delayMin' | 'createdAt'>[] {
-    return this.q.commentTimes.all(raceId) as Pick<CommentRow, 'raceId' | 'delayMin' | 'createdAt'>[];
+  /** When a race's comments appear, for counting the visible ones; read again after any write. */
+  commentTimes(raceId: string): CommentTimes {
+    if (this.commentTimesVersion !== this.writes) {
+      this.commentTimesCache.clear();
+      this.commentTimesVersion = this.writes;
+    }
+    let times = this.commentTimesCache.get(raceId);
+    if (!times) {
+      const rows = this.q.commentTimes.all(raceId) as Pick<CommentRow, 'delayMin' | 'createdAt'>[];
+      const offsets: number[] = [];
+      const posted: number[] = [];
+      for (const c of rows) {
+        if (c.createdAt !== null) posted.push(c.createdAt);
+        else offsets.push((c.delayMin ?? 0) * 60_000);
+      }
+      times = new CommentTimes(Float64Array.from(offsets).sort(), Float64Array.from(posted).sort());
+      this.commentTimesCache.set(raceId, times);
+    }
+    return times;
   }
 
   addComment(comment: NewComment): number {

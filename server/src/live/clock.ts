@@ -52,8 +52,17 @@ export interface Moment {
   readonly until: number;
 }
 
+/** Where a race stands that never moves: outside the live season, or with the live event off. */
+function stillMoment(r: ClockRace): RaceMoment {
+  const start = r.start;
+  if (r.cancelled) return Object.freeze({ start, status: RACE_STATUS.cancelled, elapsed: 0, speed: 1, end: start });
+  return Object.freeze({ start, status: RACE_STATUS.finished, elapsed: Infinity, speed: 1, end: start + r.duration + AFTER_FINISH_MS });
+}
+
 export class LiveClock {
   private readonly byId: ReadonlyMap<string, ClockRace>;
+  /** Races that stand the same at every instant, made once. */
+  private readonly stillRaces: ReadonlyMap<string, RaceMoment>;
   private readonly liveRaces: readonly ClockRace[];
   private readonly liveIndex: ReadonlyMap<string, number>;
   private readonly wcLiveSeason: readonly ClockRace[];
@@ -76,6 +85,14 @@ export class LiveClock {
     this.liveIndex = new Map(this.liveRaces.map((r, i) => [r.id, i]));
     this.wcLiveSeason = races.filter((r) => r.season === LIVE_SEASON && r.level === 1 && r.cancelled === 0);
     this.running = live && this.liveRaces.length >= 3;
+    this.stillRaces = new Map(
+      races.filter((r) => !this.running || r.season !== LIVE_SEASON).map((r) => [r.id, stillMoment(r)]),
+    );
+  }
+
+  /** Where a race stands at every instant, if it never moves. */
+  still(id: string): RaceMoment | undefined {
+    return this.stillRaces.get(id);
   }
 
   at(nowDate: Date): Moment {
@@ -113,10 +130,6 @@ export class LiveClock {
       const start = startOf(r);
       const moved = r.season === LIVE_SEASON ? rollover : Infinity;
       if (r.cancelled) return { moment: { start, status: RACE_STATUS.cancelled, elapsed: 0, speed: 1, end: start }, next: moved };
-      if (!this.running || r.season !== LIVE_SEASON) {
-        const end = start + r.duration + AFTER_FINISH_MS;
-        return { moment: { start, status: RACE_STATUS.finished, elapsed: Infinity, speed: 1, end }, next: Infinity };
-      }
       const compressed = this.liveIndex.has(r.id);
       const speed = compressed ? Math.max(1, r.duration / LIVE_SPAN_MS) : 1;
       const end = compressed ? start + SLOT_MS : start + r.duration + AFTER_FINISH_MS;
@@ -149,6 +162,8 @@ export class LiveClock {
       now,
       live: this.running,
       race: (id: string) => {
+        const still = this.stillRaces.get(id);
+        if (still) return still;
         let hit = cache.get(id);
         if (!hit) {
           const r = this.byId.get(id);
