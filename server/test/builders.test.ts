@@ -208,6 +208,14 @@ describe('comment counts', () => {
     }
   });
 
+  it('follow a comment written through another store on the same database', () => {
+    const race = sampleRaces()[1] as RaceRow;
+    const at = MOMENTS[0] as number;
+    const before = pair(at)[0].commentCount(race.id);
+    new Store(db).addComment({ raceId: race.id, user: 'Ola', userPic: null, text: 'Hei', deviceId: 'd3', userUuid: 'u3', createdAt: at });
+    expect(pair(at)[0].commentCount(race.id)).toBe(before + 1);
+  });
+
   it('follow a comment posted for later and one deleted', () => {
     const race = sampleRaces()[0] as RaceRow;
     const at = MOMENTS[0] as number;

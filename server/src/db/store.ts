@@ -243,9 +243,10 @@ export class Store {
 
   private readonly resultCache = new Lru<string, readonly ResultRow[]>(200);
   private readonly seasonCache = new Lru<string, ReadonlyMap<string, readonly ResultRow[]>>(20);
-  /** Comment times by race, valid while the write count is `commentTimesVersion`. */
+  /** Comment times by race, valid while the write count is `commentTimesVersion` and no one else wrote. */
   private readonly commentTimesCache = new Map<string, CommentTimes>();
   private commentTimesVersion = -1;
+  private changeMark = '';
   private readonly q;
 
   constructor(readonly db: Db) {
@@ -323,6 +324,8 @@ export class Store {
            lang = excluded.lang, code = excluded.code, updated_at = excluded.updated_at`,
       ),
       authReport: db.prepare('INSERT INTO auth_reports (device_id, auth, at) VALUES (?, ?, ?)'),
+      totalChanges: db.prepare('SELECT total_changes()').pluck(),
+      dataVersion: db.prepare('PRAGMA data_version').pluck(),
     };
   }
 
@@ -413,6 +416,18 @@ export class Store {
 
   comments(raceId: string): readonly CommentRow[] {
     return this.q.comments.all(raceId) as CommentRow[];
+  }
+
+  /**
+   * Forgets what was read of the comments when the database changed other than through this
+   * store: another store on the same connection, or another connection to the same file.
+   */
+  noteOutsideWrites(): void {
+    const mark = `${String(this.q.totalChanges.get())} ${String(this.q.dataVersion.get())}`;
+    if (mark !== this.changeMark) {
+      this.changeMark = mark;
+      this.commentTimesVersion = -1;
+    }
   }
 
   /** When a race's comments appear, for counting the visible ones; read again after any write. */

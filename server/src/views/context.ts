@@ -77,6 +77,7 @@ export class Views {
   }
 
   ctx(origin: string, at: Date = this.now()): Ctx {
+    this.store.noteOutsideWrites();
     const moment = this.clock.at(at);
     const store = this.store;
     const track = (race: RaceRow): RaceTrack => {
