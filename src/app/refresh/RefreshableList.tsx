@@ -1,19 +1,17 @@
 import React from 'react';
-import { FlatList, RefreshControl, type FlatListProps } from 'react-native';
+import { RefreshControl } from 'react-native';
 
+import { LongList, type LongListProps } from '../list/LongList';
 import type { Refresh } from './useRefresh';
 
-export interface RefreshableListProps<T> extends Omit<
-  FlatListProps<T>,
-  'refreshControl' | 'refreshing' | 'onRefresh'
-> {
+export interface RefreshableListProps<T> extends Omit<LongListProps<T>, 'refreshControl' | 'ref'> {
   refresh: Refresh;
 }
 
 /** A list refreshed by pulling, with the platform's own control. */
 export function RefreshableList<T>({ refresh, ...list }: RefreshableListProps<T>) {
   return (
-    <FlatList<T>
+    <LongList<T>
       {...list}
       refreshControl={<RefreshControl refreshing={refresh.refreshing} onRefresh={refresh.run} />}
     />

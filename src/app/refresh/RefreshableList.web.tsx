@@ -1,7 +1,8 @@
 import React, { useEffect, useRef } from 'react';
-import { ActivityIndicator, Animated, FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Animated, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
+import { LongList, type LongListHandle } from '../list/LongList';
 import { PULL_THRESHOLD, PullGesture } from './pull';
 import type { RefreshableListProps } from './RefreshableList';
 
@@ -16,7 +17,7 @@ const SIZE = 40;
  * spins for a refresh started from the app bar.
  */
 export function RefreshableList<T>({ refresh, ...list }: RefreshableListProps<T>) {
-  const listRef = useRef<FlatList<T>>(null);
+  const listRef = useRef<LongListHandle>(null);
   const travel = useRef(new Animated.Value(0)).current;
   const latest = useRef(refresh);
   useEffect(() => {
@@ -46,7 +47,7 @@ export function RefreshableList<T>({ refresh, ...list }: RefreshableListProps<T>
 
   return (
     <View style={styles.frame}>
-      <FlatList<T> ref={listRef} {...list} />
+      <LongList<T> ref={listRef} {...list} />
       <PullIndicator travel={travel} refreshing={refresh.refreshing} />
     </View>
   );

@@ -10,17 +10,21 @@ import { G } from '../../../utils/g';
 import type { Event } from '../models/event';
 import { statusRingColor } from './statusRing';
 
+const ROW_MIN_HEIGHT = 72;
+/** A row's height at the usual text size (larger text makes it taller). */
+export const EVENT_ROW_HEIGHT = ROW_MIN_HEIGHT;
+
 interface EventRowProps {
   event: Event;
-  onPress: () => void;
+  onPress: (event: Event) => void;
 }
 
-/** One calendar row: flag in its status ring, venue, kind and days. */
-export function EventRow({ event, onPress }: EventRowProps) {
+/** One calendar row: flag in its status ring, venue, kind and days; drawn again only for a new record. */
+export const EventRow = React.memo(function EventRow({ event, onPress }: EventRowProps) {
   const days = `${F.realTime(event.startDte, 'dd MMM', G.i.timezone)} - ${F.realTime(event.endDte, 'dd MMM', G.i.timezone)}`;
   return (
     <TouchableRipple
-      onPress={onPress}
+      onPress={() => onPress(event)}
       accessibilityRole="button"
       accessibilityLabel={`${event.title}, ${event.subtitle}, ${days}`}
       style={styles.row}
@@ -41,12 +45,12 @@ export function EventRow({ event, onPress }: EventRowProps) {
       </View>
     </TouchableRipple>
   );
-}
+});
 
 const NAME_ROOM = 96;
 
 const styles = StyleSheet.create({
-  row: { minHeight: 72, paddingHorizontal: 16, paddingVertical: 8, justifyContent: 'center' },
+  row: { minHeight: ROW_MIN_HEIGHT, paddingHorizontal: 16, paddingVertical: 8, justifyContent: 'center' },
   // With large text the dates move under the venue rather than squeezing it letter by letter.
   content: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   ring: { borderWidth: 2, borderRadius: 24, padding: 0 },

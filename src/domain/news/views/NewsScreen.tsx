@@ -1,9 +1,13 @@
 import React, { useEffect, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { LongList } from '../../../app/list/LongList';
 import type { News } from '../models/news';
 import { NewsDataProvider } from '../services/newsDataProvider';
 import { NewsCard } from './NewsCard';
+
+const newsKey = (item: News, index: number) => `${item.id}-${index}`;
+const renderCard = ({ item }: { item: News }) => <NewsCard news={item} large style={styles.card} />;
 
 /** All news in large cards; a failed fetch leaves the page empty, without a message. */
 export function NewsScreen() {
@@ -19,19 +23,21 @@ export function NewsScreen() {
     };
   }, []);
   return (
-    <FlatList<News>
+    <LongList<News>
       data={news}
-      keyExtractor={(item, index) => `${item.id}-${index}`}
-      renderItem={({ item }) => <NewsCard news={item} large />}
+      keyExtractor={newsKey}
+      renderItem={renderCard}
       initialNumToRender={3}
       windowSize={5}
-      contentContainerStyle={styles.list}
+      ListHeaderComponent={<View style={styles.header} />}
       ListFooterComponent={<View style={styles.footer} />}
     />
   );
 }
 
 const styles = StyleSheet.create({
-  list: { paddingHorizontal: 6, paddingTop: 4 },
+  // the cards' own margin and the page's edge
+  card: { marginHorizontal: 12 },
+  header: { height: 4 },
   footer: { height: 24 },
 });

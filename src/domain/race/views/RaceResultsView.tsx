@@ -21,7 +21,7 @@ import { FavouritesButtons, ROUND_BUTTONS_BAND } from './FavouritesButtons';
 import { LiveLine } from './LiveLine';
 import { RaceHeaderCard } from './RaceHeaderCard';
 import { drawnRaceState, reactToRaceState } from './raceReactions';
-import { ResultRow } from './ResultRow';
+import { RESULT_ROW_HEIGHT, ResultRow } from './ResultRow';
 import { shareRace } from './shareRace';
 
 /** The results tab of one race: header card, reaction bar, rows and the favourites filters. */
@@ -102,6 +102,7 @@ export function RaceResultsView({ race }: { race: Race }) {
             <ResultsHeader race={shown} weather={state.weather} likes={state.likes} live={bloc.live} />
           }
           renderItem={renderRow}
+          estimatedItemSize={RESULT_ROW_HEIGHT}
           // A field of 110 rows: draw the first screens, the rest as the list nears them.
           initialNumToRender={12}
           maxToRenderPerBatch={12}
