@@ -21,15 +21,12 @@ export interface LongListProps<T> extends Pick<
 > {
   data: readonly T[];
   renderItem: (info: { item: T; index: number }) => React.ReactElement | null;
-  /** A row's usual height: where rows are laid out ahead of measuring them. */
+  /** A row's usual height: where a recycling list lays rows out ahead of measuring them. */
   estimatedItemSize?: number;
   ref?: React.Ref<LongListHandle>;
 }
 
-/**
- * A list of many rows. The phones keep React Native's own list, tuned per screen by the
- * render window props; the web build draws a recycling list instead.
- */
+/** React Native's own list, tuned per screen by the render window props. */
 export function LongList<T>({ estimatedItemSize: _estimate, ref, ...list }: LongListProps<T>) {
   const inner = useRef<FlatList<T>>(null);
   useImperativeHandle(ref, () => ({ getScrollableNode: () => inner.current?.getScrollableNode() }), []);

@@ -6,7 +6,7 @@ import { LongList, type LongListHandle } from '../list/LongList';
 import { PULL_THRESHOLD, PullGesture } from './pull';
 import type { RefreshableListProps } from './RefreshableList';
 
-export type { RefreshableListProps } from './RefreshableList';
+export type { ListKind, RefreshableListProps } from './RefreshableList';
 
 const SIZE = 40;
 
@@ -16,7 +16,7 @@ const SIZE = 40;
  * an indicator along, and letting go past the threshold refreshes. The indicator also
  * spins for a refresh started from the app bar.
  */
-export function RefreshableList<T>({ refresh, ...list }: RefreshableListProps<T>) {
+export function RefreshableList<T>({ refresh, list: List = LongList, ...list }: RefreshableListProps<T>) {
   const listRef = useRef<LongListHandle>(null);
   const travel = useRef(new Animated.Value(0)).current;
   const latest = useRef(refresh);
@@ -47,7 +47,7 @@ export function RefreshableList<T>({ refresh, ...list }: RefreshableListProps<T>
 
   return (
     <View style={styles.frame}>
-      <LongList<T> ref={listRef} {...list} />
+      <List<T> ref={listRef} {...list} />
       <PullIndicator travel={travel} refreshing={refresh.refreshing} />
     </View>
   );

@@ -1,13 +1,12 @@
 import React, { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
-import { LongList } from '../../../app/list/LongList';
 import type { News } from '../models/news';
 import { NewsDataProvider } from '../services/newsDataProvider';
 import { NewsCard } from './NewsCard';
 
 const newsKey = (item: News, index: number) => `${item.id}-${index}`;
-const renderCard = ({ item }: { item: News }) => <NewsCard news={item} large style={styles.card} />;
+const renderCard = ({ item }: { item: News }) => <NewsCard news={item} large />;
 
 /** All news in large cards; a failed fetch leaves the page empty, without a message. */
 export function NewsScreen() {
@@ -23,21 +22,19 @@ export function NewsScreen() {
     };
   }, []);
   return (
-    <LongList<News>
+    <FlatList<News>
       data={news}
       keyExtractor={newsKey}
       renderItem={renderCard}
       initialNumToRender={3}
       windowSize={5}
-      ListHeaderComponent={<View style={styles.header} />}
+      contentContainerStyle={styles.list}
       ListFooterComponent={<View style={styles.footer} />}
     />
   );
 }
 
 const styles = StyleSheet.create({
-  // the cards' own margin and the page's edge
-  card: { marginHorizontal: 12 },
-  header: { height: 4 },
+  list: { paddingHorizontal: 6, paddingTop: 4 },
   footer: { height: 24 },
 });

@@ -4,6 +4,7 @@ import React, { useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '../../../app/navigation';
+import { RecyclingList } from '../../../app/list/RecyclingList';
 import { RefreshableList, useRefresh } from '../../../app/refresh';
 import { useSceneShown } from '../../../app/shell/TabScene';
 import { useBlocListener, useShownState } from '../../../utils/bloc';
@@ -95,6 +96,7 @@ export function RaceResultsView({ race }: { race: Race }) {
       {/* The list ends above the round buttons, so they never cover a row's times. */}
       <View style={styles.list}>
         <RefreshableList<ResRow>
+          list={RecyclingList}
           refresh={refresh}
           data={state.results}
           keyExtractor={(row, index) => `${row.id}-${index}`}

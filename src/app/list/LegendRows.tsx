@@ -3,14 +3,12 @@ import React, { useImperativeHandle, useRef } from 'react';
 
 import type { LongListProps } from './LongList';
 
-export type { LongListHandle, LongListProps } from './LongList';
-
 /**
- * Legend List on the web: it keeps a small pool of row containers in document order and
- * moves them as the list scrolls, so a long scroll mounts no new rows (measured smoother
- * than the built-in list at 4× CPU). React Native's render window props do not apply.
+ * Legend List: it keeps a small pool of row containers in document order and moves them as
+ * the list scrolls, so a long scroll mounts no new rows. React Native's render window props
+ * do not apply.
  */
-export function LongList<T>({
+export default function LegendRows<T>({
   data,
   renderItem,
   keyExtractor,
