@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
@@ -17,7 +17,8 @@ const SIZE = 40;
  * spins for a refresh started from the app bar.
  */
 export function RefreshableList<T>({ refresh, list: List = LongList, ...list }: RefreshableListProps<T>) {
-  const listRef = useRef<LongListHandle>(null);
+  // Held as state: a list drawn from a chunk of its own mounts after this does.
+  const [listHandle, setListHandle] = useState<LongListHandle | null>(null);
   const travel = useRef(new Animated.Value(0)).current;
   const latest = useRef(refresh);
   useEffect(() => {
@@ -33,7 +34,7 @@ export function RefreshableList<T>({ refresh, list: List = LongList, ...list }: 
   }, [refresh.refreshing, travel]);
 
   useEffect(() => {
-    const node: unknown = listRef.current?.getScrollableNode();
+    const node: unknown = listHandle?.getScrollableNode();
     if (!(node instanceof HTMLElement)) return;
     return followPulls(node, {
       canStart: () => !latest.current.refreshing,
@@ -43,11 +44,11 @@ export function RefreshableList<T>({ refresh, list: List = LongList, ...list }: 
         else Animated.spring(travel, { toValue: 0, useNativeDriver: false, bounciness: 0 }).start();
       },
     });
-  }, [travel]);
+  }, [listHandle, travel]);
 
   return (
     <View style={styles.frame}>
-      <List<T> ref={listRef} {...list} />
+      <List<T> ref={setListHandle} {...list} />
       <PullIndicator travel={travel} refreshing={refresh.refreshing} />
     </View>
   );

@@ -10,10 +10,6 @@ import { G } from '../../../utils/g';
 import type { Event } from '../models/event';
 import { statusRingColor } from './statusRing';
 
-const ROW_MIN_HEIGHT = 72;
-/** A row's height at the usual text size (larger text makes it taller). */
-export const EVENT_ROW_HEIGHT = ROW_MIN_HEIGHT;
-
 interface EventRowProps {
   event: Event;
   onPress: (event: Event) => void;
@@ -50,7 +46,7 @@ export const EventRow = React.memo(function EventRow({ event, onPress }: EventRo
 const NAME_ROOM = 96;
 
 const styles = StyleSheet.create({
-  row: { minHeight: ROW_MIN_HEIGHT, paddingHorizontal: 16, paddingVertical: 8, justifyContent: 'center' },
+  row: { minHeight: 72, paddingHorizontal: 16, paddingVertical: 8, justifyContent: 'center' },
   // With large text the dates move under the venue rather than squeezing it letter by letter.
   content: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   ring: { borderWidth: 2, borderRadius: 24, padding: 0 },

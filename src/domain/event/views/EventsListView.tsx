@@ -16,7 +16,7 @@ import {
   type EventState,
 } from '../logic/eventState';
 import type { Event } from '../models/event';
-import { EVENT_ROW_HEIGHT, EventRow } from './EventRow';
+import { EventRow } from './EventRow';
 
 const eventKey = (event: Event, index: number) => `${event.id}-${index}`;
 const drawn = (state: EventState) => !(state instanceof EventsListErrorMessageState);
@@ -59,7 +59,6 @@ export function EventsListView({ year, level }: EventsListViewProps) {
       data={state.events}
       keyExtractor={eventKey}
       renderItem={renderRow}
-      estimatedItemSize={EVENT_ROW_HEIGHT}
       ListFooterComponent={<View style={styles.footer} />}
     />
   );

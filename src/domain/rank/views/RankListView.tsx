@@ -11,7 +11,7 @@ import { LoadRankForList, RebuildRanksWithFavs, RefreshRankForList } from '../lo
 import { RankExceptionState, RankListLoadedState, RankNoResultsState } from '../logic/rankState';
 import type { Rank } from '../models/rank';
 import { drawnRankState, reactToRankState } from './rankStateViews';
-import { RANK_ROW_HEIGHT, RankRowView } from './RankRowView';
+import { RankRowView } from './RankRowView';
 
 interface RankListViewProps {
   cup: string;
@@ -50,7 +50,6 @@ export function RankListView({ cup, season, gender, type, nats = false }: RankLi
           data={state.ranks}
           keyExtractor={keyOf}
           renderItem={renderItem}
-          estimatedItemSize={nats ? undefined : RANK_ROW_HEIGHT}
           ListFooterComponent={<View style={styles.footer} />}
         />
       </View>

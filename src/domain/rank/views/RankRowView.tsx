@@ -13,10 +13,6 @@ import { AthletePicture } from '../../athlete/views/AthletePicture';
 import type { Rank } from '../models/rank';
 import { athleteArgs } from './openAthlete';
 
-const ROW_MIN_HEIGHT = 56;
-/** An athlete row's height at the usual text size (larger text makes it taller). */
-export const RANK_ROW_HEIGHT = ROW_MIN_HEIGHT;
-
 interface RankRowViewProps {
   rank: Rank;
   /** A nation row (nations and relay standings) instead of an athlete row. */
@@ -74,7 +70,7 @@ export const RankRowView = memo(function RankRowView({ rank, nats }: RankRowView
 });
 
 const styles = StyleSheet.create({
-  row: { minHeight: ROW_MIN_HEIGHT, paddingHorizontal: 12, paddingVertical: 6, justifyContent: 'center' },
+  row: { minHeight: 56, paddingHorizontal: 12, paddingVertical: 6, justifyContent: 'center' },
   // With large text the nation and points move to a line of their own rather than hide the name.
   content: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   rank: { width: 36, textAlign: 'center' },
