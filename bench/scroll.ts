@@ -9,11 +9,14 @@
  *   p95       the 95th percentile of the frame lengths;
  *   long tasks  the time spent in tasks over 50 ms, and their count.
  *
- *   npm run bench:scroll [-- --runs 3] [-- --only results]
+ *   npm run bench:scroll [-- --runs 3] [-- --only results] [-- --trace]
+
+ * With --trace the first run of each list is also traced, and the main thread's time while
+ * the wheel turns is printed by kind of work (script, style, layout, paint, hit testing ...).
  */
 import { parseArgs } from 'node:util';
 
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import en from '../assets/translations/en.json';
 import { ensureWebBuild, launchBrowser, startServer } from '../e2e/harness';
@@ -84,6 +87,63 @@ async function scrollOver(page: Page, at: { x: number; y: number }): Promise<Fig
   return figures(await page.evaluate('window.__scroll.stop()'));
 }
 
+/** The renderer's main-thread work that a scroll costs, by the trace's event names. */
+const WORK: ReadonlyArray<[string, readonly string[]]> = [
+  ['script', ['FunctionCall', 'TimerFire', 'FireAnimationFrame', 'EventDispatch', 'v8.run']],
+  ['style', ['UpdateLayoutTree']],
+  ['layout', ['Layout']],
+  ['pre-paint', ['PrePaint']],
+  ['paint', ['Paint']],
+  ['layerize', ['Layerize']],
+  ['hit testing', ['HitTest']],
+  ['commit', ['Commit']],
+  ['garbage', ['MinorGC', 'MajorGC', 'V8.GC_SCAVENGER', 'V8.GC_MC_BACKGROUND_MARKING']],
+];
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  dur?: number;
+  tid: number;
+  pid: number;
+  args?: { name?: string };
+}
+
+/** Main-thread milliseconds by kind of work; an event inside one of its own kind counts once. */
+function traceSummary(events: readonly TraceEvent[]): Array<[string, number]> {
+  const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  if (!main) return [];
+  const totals = new Map<string, number>();
+  const onMain = events.filter((e) => e.ph === 'X' && e.pid === main.pid && e.tid === main.tid);
+  for (const [kind, names] of WORK) {
+    const ofKind = onMain.filter((e) => names.includes(e.name)) as Array<TraceEvent & { ts: number }>;
+    ofKind.sort((a, b) => a.ts - b.ts);
+    let sum = 0;
+    let until = -1;
+    for (const e of ofKind) {
+      const end = e.ts + (e.dur ?? 0);
+      if (end <= until) continue;
+      sum += end - Math.max(e.ts, until);
+      until = end;
+    }
+    totals.set(kind, sum / 1000);
+  }
+  return [...totals];
+}
+
+async function traced<T>(browser: Browser, page: Page, run: () => Promise<T>): Promise<{ result: T; work: string }> {
+  await browser.startTracing(page, {
+    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8', 'blink'],
+  });
+  const result = await run();
+  const buffer = await browser.stopTracing();
+  const { traceEvents } = JSON.parse(buffer.toString('utf8')) as { traceEvents: TraceEvent[] };
+  const work = traceSummary(traceEvents)
+    .map(([kind, ms]) => `${kind} ${fmtMs(ms)}`)
+    .join(', ');
+  return { result, work };
+}
+
 interface List {
   readonly name: string;
   /** Opens the list in a fresh page; answers where on screen to turn the wheel. */
@@ -99,7 +159,11 @@ async function centre(page: Page, selector: string): Promise<{ x: number; y: num
 async function main(): Promise<void> {
   const { values } = parseArgs({
     args: process.argv.slice(2),
-    options: { runs: { type: 'string', default: '3' }, only: { type: 'string' } },
+    options: {
+      runs: { type: 'string', default: '3' },
+      only: { type: 'string' },
+      trace: { type: 'boolean', default: false },
+    },
   });
   const runs = Number(values.runs);
   if (!Number.isInteger(runs) || runs < 1 || runs > 20) throw new Error('--runs must be from 1 to 20');
@@ -177,10 +241,16 @@ async function main(): Promise<void> {
     let missed = false;
     for (const list of chosen) {
       const all: Figures[] = [];
+      let work = '';
       for (let i = 0; i < runs; i++) {
         const { context, page } = await slowedPage(browser, CPU4, RECORDER);
         try {
-          all.push(await scrollOver(page, await list.open(page)));
+          const at = await list.open(page);
+          if (values.trace && i === 0) {
+            const done = await traced(browser, page, () => scrollOver(page, at));
+            all.push(done.result);
+            work = done.work;
+          } else all.push(await scrollOver(page, at));
         } finally {
           await context.close();
         }
@@ -197,6 +267,7 @@ async function main(): Promise<void> {
       console.log(
         `${''.padEnd(34)} runs: ${all.map((f) => `${fmtMs(f.longest)}/${fmtMs(f.p95)}/${fmtMs(f.longTaskMs)} over ${f.frames} frames`).join(', ')}`,
       );
+      if (work) console.log(`${''.padEnd(34)} main thread while scrolling (first run): ${work}`);
     }
     await front.close();
     process.exitCode = missed ? 1 : 0;

@@ -191,7 +191,42 @@ function toAthlete(a: RawAthlete): AthleteRow {
   };
 }
 
-/** A small least-recently-used map. */
+/** The instant asked about, and a way to note when something still ahead appears. */
+interface Instant {
+  readonly now: number;
+  reached(t: number): boolean;
+}
+
+/**
+ * When a race's comments appear, in order: seeded ones at a fixed time after the start
+ * (which moves with the live clock), posted ones at their own instant.
+ */
+export class CommentTimes {
+  constructor(
+    /** Ms after the race start, ascending. */
+    private readonly offsets: Float64Array,
+    /** Ms since the epoch, ascending. */
+    private readonly posted: Float64Array,
+  ) {}
+
+  /** How many have appeared by the moment; the next one to appear is noted on it. */
+  countReached(moment: Instant, start: number): number {
+    return reachedIn(moment, this.offsets, start) + reachedIn(moment, this.posted, 0);
+  }
+}
+
+function reachedIn(moment: Instant, times: Float64Array, base: number): number {
+  let lo = 0;
+  let hi = times.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (moment.now >= base + (times[mid] as number)) lo = mid + 1;
+    else hi = mid;
+  }
+  if (lo < times.length) moment.reached(base + (times[lo] as number));
+  return lo;
+}
+
 export class Store {
   readonly seed: string;
   readonly events: readonly EventRow[];
@@ -208,6 +243,10 @@ export class Store {
 
   private readonly resultCache = new Lru<string, readonly ResultRow[]>(200);
   private readonly seasonCache = new Lru<string, ReadonlyMap<string, readonly ResultRow[]>>(20);
+  /** Comment times by race, valid while the write count is `commentTimesVersion` and no one else wrote. */
+  private readonly commentTimesCache = new Map<string, CommentTimes>();
+  private commentTimesVersion = -1;
+  private changeMark = '';
   private readonly q;
 
   constructor(readonly db: Db) {
@@ -268,9 +307,7 @@ export class Store {
         `SELECT id, race_id AS raceId, parent_id AS parentId, user, author_key AS authorKey, user_pic AS userPic, text, likes,
            delay_min AS delayMin, created_at AS createdAt FROM comments WHERE race_id = ? ORDER BY id`,
       ),
-      commentTimes: db.prepare(
-        'SELECT race_id AS raceId, delay_min AS delayMin, created_at AS createdAt FROM comments WHERE race_id = ?',
-      ),
+      commentTimes: db.prepare('SELECT delay_min AS delayMin, created_at AS createdAt FROM comments WHERE race_id = ?'),
       comment: db.prepare('SELECT id, author_key AS authorKey FROM comments WHERE id = ?'),
       addComment: db.prepare(
         `INSERT INTO comments (race_id, user, user_pic, text, device_id, author_key, created_at)
@@ -287,6 +324,8 @@ export class Store {
            lang = excluded.lang, code = excluded.code, updated_at = excluded.updated_at`,
       ),
       authReport: db.prepare('INSERT INTO auth_reports (device_id, auth, at) VALUES (?, ?, ?)'),
+      totalChanges: db.prepare('SELECT total_changes()').pluck(),
+      dataVersion: db.prepare('PRAGMA data_version').pluck(),
     };
   }
 
@@ -379,9 +418,37 @@ export class Store {
     return this.q.comments.all(raceId) as CommentRow[];
   }
 
-  /** Delay and creation time of a race's comments, for counting the visible ones. */
-  commentTimes(raceId: string): readonly Pick<CommentRow, 'raceId' | 'delayMin' | 'createdAt'>[] {
-    return this.q.commentTimes.all(raceId) as Pick<CommentRow, 'raceId' | 'delayMin' | 'createdAt'>[];
+  /**
+   * Forgets what was read of the comments when the database changed other than through this
+   * store: another store on the same connection, or another connection to the same file.
+   */
+  noteOutsideWrites(): void {
+    const mark = `${String(this.q.totalChanges.get())} ${String(this.q.dataVersion.get())}`;
+    if (mark !== this.changeMark) {
+      this.changeMark = mark;
+      this.commentTimesVersion = -1;
+    }
+  }
+
+  /** When a race's comments appear, for counting the visible ones; read again after any write. */
+  commentTimes(raceId: string): CommentTimes {
+    if (this.commentTimesVersion !== this.writes) {
+      this.commentTimesCache.clear();
+      this.commentTimesVersion = this.writes;
+    }
+    let times = this.commentTimesCache.get(raceId);
+    if (!times) {
+      const rows = this.q.commentTimes.all(raceId) as Pick<CommentRow, 'delayMin' | 'createdAt'>[];
+      const offsets: number[] = [];
+      const posted: number[] = [];
+      for (const c of rows) {
+        if (c.createdAt !== null) posted.push(c.createdAt);
+        else offsets.push((c.delayMin ?? 0) * 60_000);
+      }
+      times = new CommentTimes(Float64Array.from(offsets).sort(), Float64Array.from(posted).sort());
+      this.commentTimesCache.set(raceId, times);
+    }
+    return times;
   }
 
   addComment(comment: NewComment): number {

@@ -17,7 +17,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { JSON_CACHE_CONTROL } from '../plugins/headers';
 import { sendError } from '../plugins/protection';
-import type { Json } from '../views/common';
+import { Serialized, type Json } from '../views/common';
 import type { Ctx, Views } from '../views/context';
 import { etagOf, noneMatchHits } from './etag';
 import { originOf } from './origin';
@@ -170,7 +170,7 @@ export class Missing {
   constructor(readonly what: string) {}
 }
 
-type Builder<R extends FastifyRequest> = (request: R, ctx: Ctx) => Json | Missing;
+type Builder<R extends FastifyRequest> = (request: R, ctx: Ctx) => Json | Serialized | Missing;
 
 export interface Answers {
   /** Route options: the lookup runs before validation, as a kept answer's URL passed it already. */
@@ -218,7 +218,7 @@ export function answers(views: Views, cache = new AnswerCache()): Answers {
         const ctx = views.ctx(origin, at);
         const built = builder(request, ctx);
         if (built instanceof Missing) return sendError(reply, 404, `${built.what} not found`);
-        const raw = Buffer.from(JSON.stringify(built));
+        const raw = built instanceof Serialized ? built.bytes : Buffer.from(JSON.stringify(built));
         return send(request, reply, cache.put(keyOf(request, origin), at.getTime(), ctx.moment.until, version, raw));
       },
   };

@@ -8,10 +8,10 @@ import type { Gender, Level } from '../data/world';
 import { sendError } from '../plugins/protection';
 import { athleteProfile, teamSeasons } from '../views/athletes';
 import type { Views } from '../views/context';
-import { commentList, newsList, parseLangs, startData } from '../views/home';
+import { commentList, newsAnswer, parseLangs, startAnswer } from '../views/home';
 import { moreRelay, moreSingle } from '../views/more';
-import { eventJson, isRelay, raceData } from '../views/races';
-import { standings, standingsOverview, type RankType } from '../views/standings';
+import { eventJson, isRelay, raceAnswer } from '../views/races';
+import { standingsAnswer, standingsOverview, type RankType } from '../views/standings';
 import { Missing, answers, type AnswerCache } from './answers';
 import { originOf } from './origin';
 
@@ -70,14 +70,14 @@ export async function apiRoutes(app: FastifyInstance, options: ApiOptions): Prom
     { ...cached, schema: params({ id: ID }) },
     answer((request, ctx) => {
       const race = store.racesById.get(request.params.id);
-      return race ? raceData(ctx, race) : new Missing('race');
+      return race ? raceAnswer(ctx, race) : new Missing('race');
     }),
   );
 
   app.get<{ Params: { langs: string } }>(
     '/fl_news/:langs',
     { ...cached, schema: params({ langs: LANGS }) },
-    answer((request, ctx) => newsList(ctx, parseLangs(request.params.langs), 60)),
+    answer((request, ctx) => newsAnswer(ctx, parseLangs(request.params.langs), 60)),
   );
 
   app.get<{ Params: { filter: string; langs: string } }>(
@@ -91,7 +91,7 @@ export async function apiRoutes(app: FastifyInstance, options: ApiOptions): Prom
     },
     answer((request, ctx) => {
       const filter = request.params.filter === 'all' ? 'all' : new Set(request.params.filter.split(','));
-      return startData(ctx, filter, parseLangs(request.params.langs));
+      return startAnswer(ctx, filter, parseLangs(request.params.langs));
     }),
   );
 
@@ -122,7 +122,7 @@ export async function apiRoutes(app: FastifyInstance, options: ApiOptions): Prom
       const season = seasonOfStandingsCode(code);
       if (season === undefined) return new Missing('season');
       const level = LEVEL_OF_CUP.get(cup) as Level;
-      return standings(ctx, season, code, level, gender, type);
+      return standingsAnswer(ctx, season, code, level, gender, type);
     }),
   );
 

@@ -43,9 +43,13 @@ export function athleteJson(ctx: Ctx, a: AthleteRow, season?: number): JsonObjec
 
 /** Moment of a post: its event's first race (moved with the live season) plus the post's delay. */
 export function postTime(ctx: Ctx, post: InstaRow): number {
-  const races = ctx.store.racesByEvent.get(post.eid) ?? [];
-  const first = races[0];
-  return (first ? ctx.moment.race(first.id).start : 0) + post.delayMin * 60_000;
+  return postBase(ctx, post.eid) + post.delayMin * 60_000;
+}
+
+/** The instant an event's posts count from. */
+export function postBase(ctx: Ctx, eid: string): number {
+  const first = ctx.store.racesByEvent.get(eid)?.[0];
+  return first ? ctx.moment.race(first.id).start : 0;
 }
 
 export function instanodeJson(ctx: Ctx, post: InstaRow): JsonObject {

@@ -11,6 +11,21 @@ export function iso(ms: number): string {
 
 export const unix = (ms: number) => Math.floor(ms / 1000);
 
+/** An answer already in its JSON bytes, sent as they are. */
+export class Serialized {
+  readonly bytes: Buffer;
+  /** The pieces in order; text is encoded, bytes are copied as they are. */
+  constructor(...parts: (string | Buffer)[]) {
+    this.bytes = Buffer.concat(parts.map((p) => (typeof p === 'string' ? Buffer.from(p) : p)));
+  }
+}
+
+/** The end of an object text whose last member came before: `tail`'s members, then "}". */
+export function closeWith(tail: JsonObject): string {
+  const rest = JSON.stringify(tail);
+  return rest === '{}' ? '}' : `,${rest.slice(1)}`;
+}
+
 /**
  * Sets an optional key: a value is written as it is; a missing value is left out for some
  * records and written as null for others (chosen by `salt`), as the real API does both.

@@ -1,13 +1,14 @@
 /** News, the home page data and the comments of a race. */
 import { LEVELS, LEVEL_CODES } from '../../../common/codes';
 import { LIVE_SEASON } from '../data/calendar';
-import type { EventRow, Level, NewsRow } from '../data/world';
+import type { EventRow, InstaRow, Level, NewsRow } from '../data/world';
 import type { CommentRow } from '../db/store';
 import { isOver } from '../live/clock';
-import { instanodeJson, visiblePosts } from './athletes';
-import { iso, optional, unix, type Json, type JsonObject } from './common';
+import { instanodeJson, postBase } from './athletes';
+import { iso, optional, Serialized, unix, type JsonObject } from './common';
 import type { Ctx } from './context';
-import { eventJson } from './races';
+import { eventBytes } from './races';
+import { newestReached, type Timed } from './timeline';
 
 /** "cs" is the interface code of Czech; the news filter calls it "cz". */
 export function parseLangs(text: string): Set<string> | 'all' {
@@ -16,8 +17,10 @@ export function parseLangs(text: string): Set<string> | 'all' {
 }
 
 function newsTime(ctx: Ctx, n: NewsRow): number {
-  return ctx.moment.race(n.raceId).end + n.delayMin * 60_000;
+  return newsBase(ctx, n.raceId) + n.delayMin * 60_000;
 }
+
+const newsBase = (ctx: Ctx, raceId: string): number => ctx.moment.race(raceId).end;
 
 export function newsJson(ctx: Ctx, n: NewsRow): JsonObject {
   const t = newsTime(ctx, n);
@@ -37,14 +40,34 @@ export function newsJson(ctx: Ctx, n: NewsRow): JsonObject {
 }
 
 /** News in the chosen languages that have appeared by now, newest first. */
-export function newsList(ctx: Ctx, langs: Set<string> | 'all', limit: number): JsonObject[] {
-  return ctx.store.news
-    .filter((n) => langs === 'all' || langs.has(n.lang))
-    .map((n) => ({ n, t: newsTime(ctx, n) }))
-    .filter((x) => ctx.moment.reached(x.t) && isOver(ctx.moment.race(x.n.raceId).status))
-    .sort((a, b) => b.t - a.t || a.n.id.localeCompare(b.n.id))
-    .slice(0, limit)
-    .map((x) => newsJson(ctx, x.n));
+function newestNews(ctx: Ctx, langs: Set<string> | 'all', limit: number): Timed<NewsRow>[] {
+  return newestReached(ctx.moment, ctx.timelines.news, {
+    base: (raceId) => newsBase(ctx, raceId),
+    // news of a race appear once it is over
+    shows: (raceId) => isOver(ctx.moment.race(raceId).status),
+    ...(langs === 'all' ? {} : { accept: (n: NewsRow) => langs.has(n.lang) }),
+    limit,
+  });
+}
+
+/**
+ * The JSON of timed items, kept under `name`: each item's text follows from the item, its
+ * time and the origin alone, so the list's ids and times name the whole text.
+ */
+function keptList<T extends { readonly id: string }>(
+  ctx: Ctx,
+  name: string,
+  items: readonly Timed<T>[],
+  json: (ctx: Ctx, item: T) => JsonObject,
+): Buffer {
+  const key = `${ctx.origin} ${items.map((x) => `${x.item.id}@${x.t}`).join(',')}`;
+  return ctx.keep(name, key, () => JSON.stringify(items.map((x) => json(ctx, x.item))));
+}
+
+const langsName = (langs: Set<string> | 'all'): string => (langs === 'all' ? 'all' : [...langs].join(','));
+
+export function newsAnswer(ctx: Ctx, langs: Set<string> | 'all', limit: number): Serialized {
+  return new Serialized(keptList(ctx, `news ${limit} ${langsName(langs)}`, newestNews(ctx, langs, limit), newsJson));
 }
 
 /**
@@ -69,18 +92,21 @@ export function burningEvent(ctx: Ctx, level: Level): EventRow | undefined {
   );
 }
 
-export function startData(ctx: Ctx, filter: Set<string> | 'all', langs: Set<string> | 'all'): JsonObject {
-  const events: JsonObject = {};
+/** The home page: each level's event of the moment, the latest news and posts. */
+export function startAnswer(ctx: Ctx, filter: Set<string> | 'all', langs: Set<string> | 'all'): Serialized {
+  const events: (string | Buffer)[] = [];
   for (const level of LEVELS) {
     const e = burningEvent(ctx, level);
-    if (e) events[LEVEL_CODES[level]] = eventJson(ctx, e);
+    if (e) events.push(`${events.length === 0 ? '' : ','}${JSON.stringify(LEVEL_CODES[level])}:`, eventBytes(ctx, e));
   }
-  const posts = visiblePosts(ctx, filter === 'all' ? ctx.store.insta : ctx.store.insta.filter((p) => filter.has(p.aid)));
-  return {
-    events,
-    news: newsList(ctx, langs, 15) as Json[],
-    nodes: posts.slice(0, 30).map((p) => instanodeJson(ctx, p)),
-  };
+  const posts = newestReached(ctx.moment, ctx.timelines.posts, {
+    base: (eid) => postBase(ctx, eid),
+    ...(filter === 'all' ? {} : { accept: (p: InstaRow) => filter.has(p.aid) }),
+    limit: 30,
+  });
+  const news = keptList(ctx, `news 15 ${langsName(langs)}`, newestNews(ctx, langs, 15), newsJson);
+  const nodes = keptList(ctx, `posts ${filter === 'all' ? 'all' : [...filter].join(',')}`, posts, instanodeJson);
+  return new Serialized('{"events":{', ...events, '},"news":', news, ',"nodes":', nodes, '}');
 }
 
 export function commentJson(ctx: Ctx, c: CommentRow): JsonObject {

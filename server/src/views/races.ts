@@ -4,7 +4,7 @@ import { formatBehind, formatDuration, shootingSummary } from '../data/model';
 import type { EventRow, RaceRow, ResultRow } from '../data/world';
 import { isOver } from '../live/clock';
 import { finishedBy, passed, pointCount, retiredBy, type EntryTrack, type RaceTrack } from '../live/track';
-import { iso, optional, unix, type Json, type JsonObject } from './common';
+import { closeWith, iso, optional, Serialized, unix, type Json, type JsonObject } from './common';
 import type { Ctx } from './context';
 
 export const isRelay = (race: Pick<RaceRow, 'discipline'>) => race.discipline === 'RL' || race.discipline === 'SR';
@@ -75,6 +75,21 @@ export function eventJson(ctx: Ctx, event: EventRow): JsonObject {
     races: races.map((r) => raceJson(ctx, r)),
   });
   return o;
+}
+
+/**
+ * `eventJson` as bytes, kept while every race of the event keeps its start, state and
+ * comment count: nothing else in it moves.
+ */
+export function eventBytes(ctx: Ctx, event: EventRow): Buffer {
+  const races = ctx.store.racesByEvent.get(event.id) ?? [];
+  const key = races
+    .map((r) => {
+      const m = ctx.moment.race(r.id);
+      return `${m.start}:${m.status}:${ctx.commentCount(r.id)}`;
+    })
+    .join(',');
+  return ctx.keep(`event ${event.id}`, key, () => JSON.stringify(eventJson(ctx, event)));
 }
 
 interface RowFields {
@@ -260,10 +275,27 @@ export function weatherJson(ctx: Ctx, race: RaceRow): JsonObject | null {
   };
 }
 
-export function raceData(ctx: Ctx, race: RaceRow): JsonObject {
-  const o: JsonObject = { race: raceJson(ctx, race), results: resultRows(ctx, race) as Json[] };
+/** What follows the results in a race's answer: the weather and the race's likes. */
+function raceExtras(ctx: Ctx, race: RaceRow): JsonObject {
+  const o: JsonObject = {};
   optional(o, 'weather', weatherJson(ctx, race), race.id);
   const likes = ctx.store.likes(race.id);
   optional(o, 'likes', likes ? { likes: likes.likes, dislikes: likes.dislikes } : null, race.id);
   return o;
+}
+
+export function raceData(ctx: Ctx, race: RaceRow): JsonObject {
+  return { race: raceJson(ctx, race), results: resultRows(ctx, race) as Json[], ...raceExtras(ctx, race) };
+}
+
+/**
+ * `raceData` as bytes. Outside a running race the rows change only with the race's state and
+ * start, so their bytes are kept under those; a running race's rows are built every time.
+ */
+export function raceAnswer(ctx: Ctx, race: RaceRow): Serialized {
+  const head = JSON.stringify(raceJson(ctx, race));
+  const m = ctx.moment.race(race.id);
+  const rows = () => JSON.stringify(resultRows(ctx, race));
+  const results = m.status === RACE_STATUS.running ? rows() : ctx.keep(`results ${race.id}`, `${m.status} ${m.start} ${m.speed}`, rows);
+  return new Serialized(`{"race":${head},"results":`, results, closeWith(raceExtras(ctx, race)));
 }

@@ -9,7 +9,7 @@ import type { Discipline } from '../data/calendar';
 import { NATION_BY_CODE } from '../data/nations';
 import type { Gender, Level, RaceRow, ResultRow } from '../data/world';
 import { isOver } from '../live/clock';
-import { optional, unix, type JsonObject } from './common';
+import { optional, Serialized, unix, type JsonObject } from './common';
 import type { Ctx } from './context';
 
 export type RankType = (typeof RANK_TYPES)[number];
@@ -64,11 +64,38 @@ function racesFor(ctx: Ctx, season: number, level: Level, gender: Gender): RaceR
 }
 
 export function standings(ctx: Ctx, season: number, code: number, level: Level, gender: Gender, type: RankType): JsonObject[] {
+  return standingsOf(ctx, racesFor(ctx, season, level, gender), season, code, level, gender, type);
+}
+
+/**
+ * `standings` as bytes, kept while the same races are over and the last of them ends at the
+ * same instant: nothing else it shows moves with the clock.
+ */
+export function standingsAnswer(ctx: Ctx, season: number, code: number, level: Level, gender: Gender, type: RankType): Serialized {
   const races = racesFor(ctx, season, level, gender);
+  const key = `${races.map((r) => r.id).join(',')} ${lastEnd(ctx, races)}`;
+  return new Serialized(
+    ctx.keep(`standings ${season} ${code} ${level} ${gender} ${type}`, key, () =>
+      JSON.stringify(standingsOf(ctx, races, season, code, level, gender, type)),
+    ),
+  );
+}
+
+const lastEnd = (ctx: Ctx, races: readonly RaceRow[]): number => Math.max(0, ...races.map((r) => ctx.moment.race(r.id).end));
+
+function standingsOf(
+  ctx: Ctx,
+  races: readonly RaceRow[],
+  season: number,
+  code: number,
+  level: Level,
+  gender: Gender,
+  type: RankType,
+): JsonObject[] {
   const byRace = ctx.store.resultsOfSeason(season, level);
   const totals = scores(races, (id) => byRace.get(id) ?? [], type);
   const sorted = [...totals.entries()].sort((a, b) => b[1] - a[1] || a[0].localeCompare(b[0]));
-  const lastRace = Math.max(0, ...races.map((r) => ctx.moment.race(r.id).end));
+  const lastRace = lastEnd(ctx, races);
   const cup = LEVEL_CODES[level];
   let rank = 0;
   return sorted.map(([key, score], i) => {

@@ -1,11 +1,12 @@
-import React, { useEffect, useRef } from 'react';
-import { ActivityIndicator, Animated, FlatList, StyleSheet, View } from 'react-native';
+import React, { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Animated, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
+import { LongList, type LongListHandle } from '../list/LongList';
 import { PULL_THRESHOLD, PullGesture } from './pull';
 import type { RefreshableListProps } from './RefreshableList';
 
-export type { RefreshableListProps } from './RefreshableList';
+export type { ListKind, RefreshableListProps } from './RefreshableList';
 
 const SIZE = 40;
 
@@ -15,8 +16,9 @@ const SIZE = 40;
  * an indicator along, and letting go past the threshold refreshes. The indicator also
  * spins for a refresh started from the app bar.
  */
-export function RefreshableList<T>({ refresh, ...list }: RefreshableListProps<T>) {
-  const listRef = useRef<FlatList<T>>(null);
+export function RefreshableList<T>({ refresh, list: List = LongList, ...list }: RefreshableListProps<T>) {
+  // Held as state: a list drawn from a chunk of its own mounts after this does.
+  const [listHandle, setListHandle] = useState<LongListHandle | null>(null);
   const travel = useRef(new Animated.Value(0)).current;
   const latest = useRef(refresh);
   useEffect(() => {
@@ -32,7 +34,7 @@ export function RefreshableList<T>({ refresh, ...list }: RefreshableListProps<T>
   }, [refresh.refreshing, travel]);
 
   useEffect(() => {
-    const node: unknown = listRef.current?.getScrollableNode();
+    const node: unknown = listHandle?.getScrollableNode();
     if (!(node instanceof HTMLElement)) return;
     return followPulls(node, {
       canStart: () => !latest.current.refreshing,
@@ -42,11 +44,11 @@ export function RefreshableList<T>({ refresh, ...list }: RefreshableListProps<T>
         else Animated.spring(travel, { toValue: 0, useNativeDriver: false, bounciness: 0 }).start();
       },
     });
-  }, [travel]);
+  }, [listHandle, travel]);
 
   return (
     <View style={styles.frame}>
-      <FlatList<T> ref={listRef} {...list} />
+      <List<T> ref={setListHandle} {...list} />
       <PullIndicator travel={travel} refreshing={refresh.refreshing} />
     </View>
   );

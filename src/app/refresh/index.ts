@@ -10,7 +10,7 @@
  *   const refresh = useRefresh(bloc, () => new RefreshEventsListEvent(level, year));
  *   <RefreshableList refresh={refresh} data={…} renderItem={…} />
  */
-export { RefreshableList, type RefreshableListProps } from './RefreshableList';
+export { RefreshableList, type ListKind, type RefreshableListProps } from './RefreshableList';
 export { RefreshAction } from './RefreshAction';
 export {
   RefreshHost,

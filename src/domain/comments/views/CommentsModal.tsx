@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar, Divider, Text } from 'react-native-paper';
 
 import { tr } from '../../../platform/i18n';
+import { RecyclingList } from '../../../app/list/RecyclingList';
 import { RefreshableList, useRefresh } from '../../../app/refresh';
 import { useNarrowColumn } from '../../../app/shell/column';
 import { useBlocState } from '../../../utils/bloc';
@@ -94,6 +95,7 @@ export function CommentsModal({ race, onClose }: CommentsModalProps) {
         />
       </Appbar>
       <RefreshableList<RaceComment>
+        list={RecyclingList}
         refresh={refresh}
         data={comments}
         ListHeaderComponent={

@@ -13,16 +13,16 @@ import { statusRingColor } from './statusRing';
 
 interface EventRowProps {
   event: Event;
-  onPress: () => void;
+  onPress: (event: Event) => void;
 }
 
-/** One calendar row: flag in its status ring, venue, kind and days. */
-export function EventRow({ event, onPress }: EventRowProps) {
+/** One calendar row: flag in its status ring, venue, kind and days; drawn again only for a new record. */
+export const EventRow = React.memo(function EventRow({ event, onPress }: EventRowProps) {
   const sized = useScaledStyles(styles);
   const days = `${F.realTime(event.startDte, 'dd MMM', G.i.timezone)} - ${F.realTime(event.endDte, 'dd MMM', G.i.timezone)}`;
   return (
     <TouchableRipple
-      onPress={onPress}
+      onPress={() => onPress(event)}
       accessibilityRole="button"
       accessibilityLabel={`${event.title}, ${event.subtitle}, ${days}`}
       style={styles.row}
@@ -43,7 +43,7 @@ export function EventRow({ event, onPress }: EventRowProps) {
       </View>
     </TouchableRipple>
   );
-}
+});
 
 const NAME_ROOM = 96;
 

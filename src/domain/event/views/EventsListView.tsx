@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import React, { useEffect } from 'react';
+import React, { useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '../../../app/navigation';
@@ -18,6 +18,7 @@ import {
 import type { Event } from '../models/event';
 import { EventRow } from './EventRow';
 
+const eventKey = (event: Event, index: number) => `${event.id}-${index}`;
 const drawn = (state: EventState) => !(state instanceof EventsListErrorMessageState);
 
 function reactOnce(state: EventState) {
@@ -42,6 +43,11 @@ export function EventsListView({ year, level }: EventsListViewProps) {
   }, [bloc, level, year]);
 
   const refresh = useRefresh(bloc, () => new RefreshEventsListEvent(level, year));
+  const open = useCallback(
+    (event: Event) => navigation.navigate('EventDetails', { show: 'event', id: event.id, event }),
+    [navigation],
+  );
+  const renderRow = useCallback(({ item }: { item: Event }) => <EventRow event={item} onPress={open} />, [open]);
 
   if (state instanceof EventsListErrorState) return W.buildNoConnectionView(refresh.run, state.message);
   if (!(state instanceof EventsListLoadedState)) {
@@ -51,13 +57,8 @@ export function EventsListView({ year, level }: EventsListViewProps) {
     <RefreshableList<Event>
       refresh={refresh}
       data={state.events}
-      keyExtractor={(event, index) => `${event.id}-${index}`}
-      renderItem={({ item }) => (
-        <EventRow
-          event={item}
-          onPress={() => navigation.navigate('EventDetails', { show: 'event', id: item.id, event: item })}
-        />
-      )}
+      keyExtractor={eventKey}
+      renderItem={renderRow}
       ListFooterComponent={<View style={styles.footer} />}
     />
   );

@@ -5,6 +5,9 @@ import type { News } from '../models/news';
 import { NewsDataProvider } from '../services/newsDataProvider';
 import { NewsCard } from './NewsCard';
 
+const newsKey = (item: News, index: number) => `${item.id}-${index}`;
+const renderCard = ({ item }: { item: News }) => <NewsCard news={item} large />;
+
 /** All news in large cards; a failed fetch leaves the page empty, without a message. */
 export function NewsScreen() {
   const [news, setNews] = useState<readonly News[]>([]);
@@ -21,8 +24,8 @@ export function NewsScreen() {
   return (
     <FlatList<News>
       data={news}
-      keyExtractor={(item, index) => `${item.id}-${index}`}
-      renderItem={({ item }) => <NewsCard news={item} large />}
+      keyExtractor={newsKey}
+      renderItem={renderCard}
       initialNumToRender={3}
       windowSize={5}
       contentContainerStyle={styles.list}

@@ -4,6 +4,7 @@ import React, { useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '../../../app/navigation';
+import { RecyclingList } from '../../../app/list/RecyclingList';
 import { RefreshableList, useRefresh } from '../../../app/refresh';
 import { useSceneShown } from '../../../app/shell/TabScene';
 import { useBlocListener, useShownState } from '../../../utils/bloc';
@@ -21,7 +22,7 @@ import { FavouritesButtons, ROUND_BUTTONS_BAND } from './FavouritesButtons';
 import { LiveLine } from './LiveLine';
 import { RaceHeaderCard } from './RaceHeaderCard';
 import { drawnRaceState, reactToRaceState } from './raceReactions';
-import { ResultRow } from './ResultRow';
+import { RESULT_ROW_HEIGHT, ResultRow } from './ResultRow';
 import { shareRace } from './shareRace';
 
 /** The results tab of one race: header card, reaction bar, rows and the favourites filters. */
@@ -95,6 +96,7 @@ export function RaceResultsView({ race }: { race: Race }) {
       {/* The list ends above the round buttons, so they never cover a row's times. */}
       <View style={styles.list}>
         <RefreshableList<ResRow>
+          list={RecyclingList}
           refresh={refresh}
           data={state.results}
           keyExtractor={(row, index) => `${row.id}-${index}`}
@@ -102,6 +104,7 @@ export function RaceResultsView({ race }: { race: Race }) {
             <ResultsHeader race={shown} weather={state.weather} likes={state.likes} live={bloc.live} />
           }
           renderItem={renderRow}
+          estimatedItemSize={RESULT_ROW_HEIGHT}
           // A field of 110 rows: draw the first screens, the rest as the list nears them.
           initialNumToRender={12}
           maxToRenderPerBatch={12}

@@ -10,6 +10,10 @@ import { useScaledStyles } from '../../../utils/textScale';
 import type { ResRow } from '../models/resRow';
 
 const TARGET_ICON = 'assets/icons/ic_blue_target.png';
+const ROW_MARGIN = 8;
+const ROW_MIN_HEIGHT = 48;
+/** A row's height at the usual text size (larger text makes it taller). */
+export const RESULT_ROW_HEIGHT = ROW_MIN_HEIGHT + 2 * ROW_MARGIN;
 /** How long a row that moved stays marked. */
 export const MOVE_MARK_MS = 3000;
 /** Up green, down red, each light enough on the dark theme's tint. */
@@ -112,7 +116,7 @@ export const ResultRow = React.memo(function ResultRow({
 });
 
 const styles = StyleSheet.create({
-  row: { margin: 8, minHeight: 48, justifyContent: 'center', borderRadius: 4 },
+  row: { margin: ROW_MARGIN, minHeight: ROW_MIN_HEIGHT, justifyContent: 'center', borderRadius: 4 },
   arrow: { position: 'absolute', left: 2, fontSize: 12 },
   // With large text the times move to a line of their own rather than squeeze the name.
   content: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },

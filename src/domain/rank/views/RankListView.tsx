@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect } from 'react';
-import { StyleSheet, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { RoundToggle } from '../../../app/shell/RoundToggle';
 import { tr } from '../../../platform/i18n';
@@ -34,7 +34,7 @@ export function RankListView({ cup, season, gender, type, nats = false }: RankLi
   }, [bloc, cup, season, gender, type]);
 
   const refresh = useRefresh(bloc, () => new RefreshRankForList(cup, season, gender, type));
-  const renderItem: ListRenderItem<Rank> = useCallback(({ item }) => <RankRowView rank={item} nats={nats} />, [nats]);
+  const renderItem = useCallback(({ item }: { item: Rank }) => <RankRowView rank={item} nats={nats} />, [nats]);
 
   if (state instanceof RankNoResultsState) return W.buildNoResultsView(refresh.run, state.message);
   if (state instanceof RankExceptionState) return W.buildNoConnectionView(refresh.run, state.message);
