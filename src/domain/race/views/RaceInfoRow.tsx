@@ -24,7 +24,8 @@ export function RaceInfoRow({ race, onTap }: RaceInfoRowProps) {
     <TouchableRipple
       onPress={onTap}
       accessibilityRole="button"
-      accessibilityLabel={`${race.raceTitle}, ${tr(race.statusTxt)}, ${weekday} ${day} ${time}`}
+      // Read in the order shown: the start first, then the status and the title.
+      accessibilityLabel={`${weekday} ${time}, ${day}, ${tr(race.statusTxt)}, ${race.raceTitle}`}
       style={styles.row}
     >
       <View style={styles.content}>
