@@ -182,7 +182,7 @@ describe('keyboard use in Chromium', () => {
       .getByRole('button', { name: new RegExp(`^${en.abc_button_more}: `) })
       .first()
       .click();
-    await page.getByRole('button', { name: /^1, / }).first().waitFor();
+    await page.getByRole('button', { name: /^1 / }).first().waitFor();
     const favourites = page.getByRole('switch', { name: en.abc_rank_favs_only }).filter({ visible: true });
     assert.equal(await state(favourites, 'aria-checked'), 'false');
     await favourites.focus();
@@ -219,7 +219,9 @@ describe('keyboard use in Chromium', () => {
     await page.keyboard.press('Enter');
     const login = page.getByRole('dialog', { name: 'Login Options' });
     await login.waitFor();
-    await page.waitForFunction(() => document.activeElement?.closest('[aria-label="Login Options"]') !== null);
+    await page.waitForFunction(
+      () => document.activeElement?.closest('[aria-label="Login Options"]') !== null,
+    );
     for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
       await page.keyboard.press(key);
       assert.equal(await focusedDialog(page), 'Login Options', key);
@@ -234,7 +236,7 @@ describe('keyboard use in Chromium', () => {
     await context.close();
   });
 
-  it('announces the chosen level chip and names each calendar race row from its start on', async () => {
+  it('announces the chosen level chip, and names each race row by what it shows', async () => {
     const picks = await findPicks(env.server.origin);
     const context = await phoneContext(env.browser, 'light');
     const page = await context.newPage();
@@ -254,14 +256,19 @@ describe('keyboard use in Chromium', () => {
 
     await openApp(page);
     await openRaceList(page, picks.event);
-    const rows = await raceRows(page).evaluateAll((found) =>
-      found.map((row) => ({
-        label: row.getAttribute('aria-label') ?? '',
-        shown: (row as HTMLElement).innerText.split(/\s+/),
-      })),
+    // Each row is named by what it shows, from its start time on, with its status word.
+    const shown = await raceRows(page).evaluateAll((rows) =>
+      rows.map((row) => (row as HTMLElement).innerText.split('\n').map((line) => line.trim())),
     );
-    assert.ok(rows.length > 0, 'the race list shows rows');
-    for (const { label, shown } of rows) assert.ok(label.startsWith(`${shown[0]} ${shown[1]}, `), label);
+    assert.ok(shown.length > 0, 'the race list shows rows');
+    const statuses = Object.entries(en)
+      .filter(([key]) => key.startsWith('abc_status_'))
+      .map(([, word]) => word)
+      .join('|');
+    for (const [weekday, time, day, title] of shown) {
+      const name = new RegExp(`^${weekday} ${time} ${day} (${statuses}) ${title?.replace(/[.+]/g, '\\$&')}$`);
+      assert.ok((await page.getByRole('button', { name }).count()) > 0, `${weekday} ${time} ${day} ${title}`);
+    }
     await context.close();
   });
 });

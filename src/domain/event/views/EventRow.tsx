@@ -3,12 +3,13 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
-import { nationName } from '../../../platform/i18n';
 import { flagSource } from '../../../app/assetRegistry';
 import { F } from '../../../utils/f';
 import { G } from '../../../utils/g';
 import type { Event } from '../models/event';
 import { statusRingColor } from './statusRing';
+import { nationName } from '../../../platform/i18n';
+import { rowLabel, rowPicture } from '../../../platform/rowLabel';
 
 interface EventRowProps {
   event: Event;
@@ -22,13 +23,13 @@ export function EventRow({ event, onPress }: EventRowProps) {
     <TouchableRipple
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`${event.title}, ${event.subtitle}, ${days}`}
+      {...rowLabel(`${event.title}, ${event.subtitle}, ${days}`)}
       style={styles.row}
     >
       <View style={styles.content}>
         <View style={[styles.ring, { borderColor: statusRingColor(event.status) }]}>
           <View style={styles.flagBack}>
-            <Image source={flagSource(event.nat2asset)} style={styles.flag} contentFit="contain" accessibilityLabel={nationName(event.nat)} />
+            <Image source={flagSource(event.nat2asset)} style={styles.flag} contentFit="contain" accessibilityLabel={rowPicture(nationName(event.nat))} />
           </View>
         </View>
         <View style={styles.texts}>

@@ -8,6 +8,7 @@ import { tr } from '../../../platform/i18n';
 import { F } from '../../../utils/f';
 import { G } from '../../../utils/g';
 import type { Race } from '../models/race';
+import { rowLabel } from '../../../platform/rowLabel';
 
 interface RaceInfoRowProps {
   race: Race;
@@ -25,7 +26,7 @@ export function RaceInfoRow({ race, onTap }: RaceInfoRowProps) {
       onPress={onTap}
       accessibilityRole="button"
       // Read in the order shown: the start first, then the status and the title.
-      accessibilityLabel={`${weekday} ${time}, ${day}, ${tr(race.statusTxt)}, ${race.raceTitle}`}
+      {...rowLabel(`${weekday} ${time}, ${day}, ${tr(race.statusTxt)}, ${race.raceTitle}`)}
       style={styles.row}
     >
       <View style={styles.content}>
