@@ -213,6 +213,36 @@ describe('keyboard use in Chromium', () => {
         true,
       );
     }
+    // A comment's menu and its question hold the focus over the sheet in their turn, and
+    // Escape closes only them.
+    const more = sheet.getByRole('button', { name: en.abc_more_options }).first();
+    const openMenu = async () => {
+      await more.focus();
+      await page.keyboard.press('Enter');
+      await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'menuitem');
+    };
+    await openMenu();
+    await page.keyboard.press('Tab');
+    assert.equal((await focused(page)).role, 'menuitem');
+    await page.keyboard.press('Escape');
+    await page.getByRole('menu').waitFor({ state: 'detached' });
+    assert.equal(await sheet.isVisible(), true);
+    await openMenu();
+    await page.keyboard.press('Enter');
+    const question = `${en.abc_report_this_comment}?`;
+    await page.getByRole('dialog', { name: question }).waitFor();
+    await page.waitForFunction(
+      (name) => document.activeElement?.closest(`[aria-label="${name}"]`) !== null,
+      question,
+    );
+    for (const key of ['Tab', 'Tab', 'Shift+Tab', 'Shift+Tab']) {
+      await page.keyboard.press(key);
+      assert.equal(await focusedDialog(page), question, key);
+    }
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog', { name: question }).waitFor({ state: 'detached' });
+    assert.equal(await sheet.isVisible(), true);
+
     // The kit's dialog over the sheet holds the focus in its turn; Escape closes it alone.
     const signIn = sheet.getByRole('button', { name: en.abc_com_log });
     await signIn.focus();
