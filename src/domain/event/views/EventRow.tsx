@@ -3,12 +3,12 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
+import { nationName } from '../../../platform/i18n';
 import { flagSource } from '../../../app/assetRegistry';
 import { F } from '../../../utils/f';
 import { G } from '../../../utils/g';
 import type { Event } from '../models/event';
 import { statusRingColor } from './statusRing';
-import { nationName } from '../../../platform/i18n';
 import { rowLabel, rowPicture } from '../../../platform/rowLabel';
 
 interface EventRowProps {
