@@ -64,8 +64,8 @@ function onKey(event: KeyboardEvent): void {
 
 /**
  * Keeps the Tab key inside `box` (a dialog, an opened menu) in the browser: from its last stop
- * Tab goes round to the first, Shift+Tab from the first to the last, and a focus left outside
- * comes back in. Escape calls `onEscape`, and only that: no window under the box closes too.
+ * Tab goes round to the first, Shift+Tab from the first to the last, and Tab from a focus left
+ * outside comes back in. Escape calls `onEscape`, and only that: no window under the box closes too.
  * Answers the undo.
  */
 export function containFocus(box: HTMLElement, onEscape?: () => void): () => void {
