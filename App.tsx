@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { MyApp } from './src/app/app_screen';
+import { MyApp, requestFirstScreen } from './src/app/app_screen';
 import { main } from './src/main';
 
 /** Runs the start-up sequence and shows the root view once the first screen can be drawn. */
@@ -9,6 +9,8 @@ export default function App() {
   const [ready, setReady] = useState(false);
   useEffect(() => {
     const show = () => setReady(true);
+    // The first page's answer travels while start-up runs and the shell is drawn.
+    requestFirstScreen();
     main({ onFirstScreen: show }).finally(show);
   }, []);
   if (!ready) {

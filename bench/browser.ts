@@ -206,7 +206,15 @@ export function tapWhenShown(selector: string): string {
 
 /** The number the page left in `window[name]`, once it is there. */
 export async function pageNumber(page: Page, name: string): Promise<number> {
-  const handle = await page.waitForFunction(`window.${name}`, null, { polling: 50, timeout: RUN_TIMEOUT_MS });
+  // A function, not a string: the page's script policy forbids the eval a string needs.
+  const handle = await page.waitForFunction(
+    (key) => (window as unknown as Record<string, unknown>)[key],
+    name,
+    {
+      polling: 50,
+      timeout: RUN_TIMEOUT_MS,
+    },
+  );
   return Number(await handle.jsonValue());
 }
 

@@ -11,9 +11,10 @@ export const HOME_ANSWER = '/fl_start_21_22/';
 /** Until the worker of the first visit is in charge and keeps an answer whose address has `part`. */
 export async function workerSettled(page: Page, part: string): Promise<void> {
   await page.waitForFunction(
-    `navigator.serviceWorker.controller !== null &&
-       caches.open('api-answers').then((c) => c.keys()).then((keys) => keys.some((r) => r.url.includes(${JSON.stringify(part)})))`,
-    null,
+    async (wanted) =>
+      navigator.serviceWorker.controller !== null &&
+      (await (await caches.open('api-answers')).keys()).some((request) => request.url.includes(wanted)),
+    part,
     { polling: 100, timeout: 120_000 },
   );
 }

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { openAppDatabase } from './db/database';
+import { HOME_LANGUAGES, languageText, languageTextAtStart } from './domain/news/services/languages';
 import type { PushService } from './fcm/push';
 import { main } from './main';
 import { G } from './utils/g';
@@ -88,9 +89,12 @@ describe('start-up', () => {
     // Containment, not equality: a code holding "ru" switches Russian on as well.
     ['rue', ['fcm_news_lang_en', 'fcm_news_lang_ru'], ['prefs_st_en', 'prefs_st_ru']],
   ])('first start with device language %s subscribes %j', async (language, newsTopics, onKeys) => {
+    // what the home request asked for ahead of start-up must be what start-up then leaves
+    const early = await languageTextAtStart(HOME_LANGUAGES, language);
     const { run, push } = start(language);
     await run;
     await settle();
+    expect(await languageText(HOME_LANGUAGES)).toBe(early);
     expect(push.calls).toEqual(['init', 'fcm_events_notifications', 'fcm_news_notifications', ...newsTopics]);
     for (const key of ['prefs_st_en', 'prefs_st_de', 'prefs_st_ru', 'prefs_st_fr', 'prefs_st_sv'] as const) {
       expect([key, await Mem.getB(key, false)]).toEqual([key, onKeys.includes(key)]);
@@ -102,9 +106,13 @@ describe('start-up', () => {
   it('runs the first-run setup only once', async () => {
     await start('de').run;
     await settle();
+    await Mem.setB('prefs_st_de', false);
+    await Mem.setB('prefs_st_fr', true);
+    const early = await languageTextAtStart(HOME_LANGUAGES, 'de');
     const { run, push } = start('de');
     await run;
     expect(push.calls).toEqual(['init']);
+    expect([early, await languageText(HOME_LANGUAGES)]).toEqual(['en,fr', 'en,fr']);
   });
 
   it('uses English for an unsupported language while recording the device code', async () => {

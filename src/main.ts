@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 
 import { openAppDatabase } from './db/database';
 import { AuthProvider } from './domain/comments/services/authProvider';
+import { firstRunNewsLanguages } from './domain/news/services/languages';
 import { TeamProvider } from './domain/team/services/teamProvider';
 import { pushService, type PushService } from './fcm/push';
 import { deviceLocale, deviceOffsetHours } from './platform/device';
@@ -88,14 +89,6 @@ function populateDb(deps: StartupDeps): void {
   deps.populateTeams().catch((error: unknown) => deps.onStepFailed('populateDb', error));
 }
 
-/** News languages switched on at the first start when the device language contains them. */
-const FIRST_RUN_NEWS = [
-  ['ru', 'prefs_st_ru'],
-  ['de', 'prefs_st_de'],
-  ['fr', 'prefs_st_fr'],
-  ['sv', 'prefs_st_sv'],
-] as const;
-
 async function setupSettings(deps: StartupDeps): Promise<void> {
   const code = deps.deviceLanguage();
   await Mem.setS('prefs_current_locale', code);
@@ -106,12 +99,9 @@ async function setupSettings(deps: StartupDeps): Promise<void> {
   await deps.push.subscribeToTopic('fcm_events_notifications');
   await deps.push.subscribeToTopic('fcm_news_notifications');
 
-  const background: Promise<void>[] = [Mem.setB('prefs_st_en', true)];
-  await deps.push.subscribeToTopic('fcm_news_lang_en');
-  const lower = code.toLowerCase();
-  for (const [lang, key] of FIRST_RUN_NEWS) {
-    if (!lower.includes(lang)) continue;
-    background.push(Mem.setB(key, true));
+  const background: Promise<void>[] = [];
+  for (const lang of firstRunNewsLanguages(code)) {
+    background.push(Mem.setB(`prefs_st_${lang}`, true));
     await deps.push.subscribeToTopic(`fcm_news_lang_${lang}`);
   }
   background.push(Mem.setB('prefs_need_first_setup_80', false));

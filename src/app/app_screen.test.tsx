@@ -22,6 +22,7 @@ jest.mock('./shell/pages', () => {
   const { Text: MockText } = jest.requireActual<typeof ReactNative>('react-native');
   return {
     preloadShellPages: () => undefined,
+    requestPageEarly: jest.fn(),
     shellPages: () =>
       ['home', 'events', 'ranking', 'teams'].map((key) => ({
         key,
@@ -31,6 +32,8 @@ jest.mock('./shell/pages', () => {
       })),
   };
 });
+
+const { requestPageEarly } = jest.requireMock<{ requestPageEarly: jest.Mock }>('./shell/pages');
 
 const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
@@ -65,6 +68,10 @@ describe('AppScreen', () => {
     expect(screen.getByText('page ranking')).toBeOnTheScreen();
     expect(screen.getByLabelText('tab ranking')).toBeSelected();
     expect(screen.getByLabelText('tab home')).not.toBeSelected();
+    // a page's first request leaves with its first tap, and only then
+    fireEvent.press(screen.getByLabelText('tab home'));
+    fireEvent.press(screen.getByLabelText('tab ranking'));
+    expect(jest.mocked(requestPageEarly).mock.calls).toEqual([['ranking', {}]]);
 
     view.rerender(shell());
     expect(ServerProvider.getServerInfo).toHaveBeenCalledTimes(1);

@@ -1,7 +1,12 @@
-import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  findFocusedRoute,
+  getStateFromPath,
+  useNavigationContainerRef,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import React, { useEffect, useLayoutEffect, useMemo } from 'react';
+import React, { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { Platform, StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -13,7 +18,7 @@ import { ServerProvider } from '../server/server_provider';
 import { G } from '../utils/g';
 import { W } from '../utils/w';
 import { tr } from '../platform/i18n';
-import { linking, openAddress } from './linking';
+import { LINKING_CONFIG, linking, openAddress } from './linking';
 import type { MainArgs, RootStackParamList, ScreenProps } from './navigation';
 import { BottomBar } from './shell/BottomBar';
 import { COLUMN_MAX, useColumnWidth } from './shell/column';
@@ -24,7 +29,7 @@ import { lazyScreen } from './shell/lazyScreen';
 import { NotFoundScreen } from './shell/NotFoundScreen';
 import { OfflineNote } from './shell/OfflineNote';
 import { BannerHost, LoadingOverlay, SnackHost, ToastHost } from './shell/overlays';
-import { preloadShellPages, shellPages } from './shell/pages';
+import { SHELL_PAGE_KEYS, preloadShellPages, requestPageEarly, shellPages } from './shell/pages';
 import { startServiceWorker } from './shell/serviceWorker';
 import { TabScene } from './shell/TabScene';
 import { ThemeFade } from './shell/ThemeFade';
@@ -42,6 +47,25 @@ function isKnownAddress({ page, season, level }: MainArgs): boolean {
   return page === 'calendar' || level === undefined;
 }
 
+/** The main screen's address parts, when the address opens the main screen with nothing above it. */
+export function mainArgsOfPath(path: string): MainArgs | undefined {
+  const state = getStateFromPath(path, LINKING_CONFIG);
+  if (!state) return {};
+  const route = findFocusedRoute(state);
+  return route?.name === 'Main' ? ((route.params ?? {}) as MainArgs) : undefined;
+}
+
+/**
+ * Asks for the first page's data before the shell is drawn: on the web the page the
+ * address names, on a phone home.
+ */
+export function requestFirstScreen(): void {
+  const args = Platform.OS === 'web' ? mainArgsOfPath(globalThis.location?.pathname ?? '/') : {};
+  if (!args || !isKnownAddress(args)) return;
+  const key = SHELL_PAGE_KEYS[Math.max(0, PAGE_WORDS.indexOf(args.page))];
+  if (key) requestPageEarly(key, args);
+}
+
 /** Document titles of the pages that name nothing more than themselves. */
 function plainPageTitle(page: MainArgs['page']): string | undefined {
   if (page === 'teams') return tr('abc_screen_teams');
@@ -55,7 +79,16 @@ export function AppScreen({ route, navigation }: ScreenProps<'Main'>) {
   const index = Math.max(0, PAGE_WORDS.indexOf(args.page));
   const pages = useMemo(() => shellPages(), []);
   const routes = useMemo(() => pages.map((p) => ({ key: p.key, title: p.label })), [pages]);
+  const shown = useRef(new Set([index]));
+  // A page's first request leaves with the tap, while its code may still be on the way.
+  const visit = (next: number) => {
+    const key = pages[next]?.key;
+    if (shown.current.has(next) || key === undefined) return;
+    shown.current.add(next);
+    requestPageEarly(key, {});
+  };
   const setIndex = (next: number) => {
+    visit(next);
     // The calendar and the standings add their season once shown.
     if (next !== index) navigation.setParams({ page: PAGE_WORDS[next], season: undefined, level: undefined });
   };
@@ -97,7 +130,14 @@ export function AppScreen({ route, navigation }: ScreenProps<'Main'>) {
         lazy
         renderTabBar={({ jumpTo }) => (
           <View role="navigation">
-            <BottomBar items={pages} index={index} onSelect={(i) => jumpTo(routes[i]?.key ?? 'home')} />
+            <BottomBar
+              items={pages}
+              index={index}
+              onSelect={(i) => {
+                visit(i);
+                jumpTo(routes[i]?.key ?? 'home');
+              }}
+            />
           </View>
         )}
       />

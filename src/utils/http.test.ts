@@ -1,7 +1,7 @@
 import { TextDecoder as NodeTextDecoder } from 'node:util';
 
 import { bodyDecoder } from './charset';
-import { declaredCharset, getJson, getText } from './http';
+import { EARLY_KEPT_MS, declaredCharset, getIfChanged, getJson, getText, requestEarly } from './http';
 
 const URL = 'http://127.0.0.1:8080/fl_race/R1/resultwithrace';
 
@@ -112,5 +112,61 @@ describe('body decoding', () => {
     ['application/json; CHARSET = Windows-1250 ', 'windows-1250'],
   ])('takes the charset of %p as %s', (contentType, charset) => {
     expect(declaredCharset(contentType)).toBe(charset);
+  });
+});
+
+describe('an answer asked for early', () => {
+  const json = (value: unknown) => new Response(JSON.stringify(value), { status: 200 });
+
+  it('is taken by the next plain GET of its address, without a second request', async () => {
+    const fetchSpy = jest
+      .spyOn(globalThis, 'fetch')
+      .mockResolvedValueOnce(json({ n: 1 }))
+      .mockResolvedValue(json({ n: 2 }));
+    requestEarly(URL);
+    requestEarly(URL);
+    await expect(getJson(URL, 'failed')).resolves.toEqual({ n: 1 });
+    expect(fetchSpy).toHaveBeenCalledTimes(1);
+    // taken once: the next GET asks anew
+    await expect(getJson(URL, 'failed')).resolves.toEqual({ n: 2 });
+    expect(fetchSpy).toHaveBeenCalledTimes(2);
+  });
+
+  it('is not taken by another address, nor by a conditional GET', async () => {
+    const fetchSpy = jest
+      .spyOn(globalThis, 'fetch')
+      .mockImplementation(async () => json({ n: fetchSpy.mock.calls.length }));
+    requestEarly(URL);
+    await expect(getJson(`${URL}?other`, 'failed')).resolves.toEqual({ n: 2 });
+    await expect(getIfChanged(URL, 'failed', '"t1"')).resolves.toMatchObject({ text: '{"n":3}' });
+    await expect(getIfChanged(URL, 'failed', undefined)).resolves.toMatchObject({ text: '{"n":1}' });
+  });
+
+  it('hands its failure to the GET that takes it, and only to that one', async () => {
+    jest
+      .spyOn(globalThis, 'fetch')
+      .mockRejectedValueOnce(new TypeError('offline'))
+      .mockResolvedValue(json({ n: 2 }));
+    requestEarly(URL);
+    await expect(getJson(URL, 'failed')).rejects.toThrow('offline');
+    await expect(getJson(URL, 'failed')).resolves.toEqual({ n: 2 });
+  });
+
+  it('is let go once it has waited too long', async () => {
+    const now = jest.spyOn(Date, 'now').mockReturnValue(1_000);
+    const fetchSpy = jest
+      .spyOn(globalThis, 'fetch')
+      .mockResolvedValueOnce(json({ n: 1 }))
+      .mockResolvedValue(json({ n: 2 }));
+    requestEarly(URL);
+    now.mockReturnValue(1_000 + EARLY_KEPT_MS + 1);
+    await expect(getJson(URL, 'failed')).resolves.toEqual({ n: 2 });
+    expect(fetchSpy).toHaveBeenCalledTimes(2);
+  });
+
+  it('is not started for an address the app may not use', async () => {
+    const fetchSpy = jest.spyOn(globalThis, 'fetch');
+    requestEarly('ftp://127.0.0.1/fl_events/2023/1');
+    expect(fetchSpy).not.toHaveBeenCalled();
   });
 });

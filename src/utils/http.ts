@@ -43,10 +43,38 @@ function checkUrl(url: string): void {
   if (!isAllowedUrl(url, isRelease(), pageOrigin())) throw new InsecureUrlError(url);
 }
 
+/** How long an answer asked for ahead of its screen waits to be taken. */
+export const EARLY_KEPT_MS = 15_000;
+
+const early = new Map<string, { readonly response: Promise<Response>; readonly until: number }>();
+
+/**
+ * Starts a GET now whose answer the next plain GET of the same address takes instead of
+ * asking again, so a screen's first request can leave while the screen's code is still on
+ * its way. An answer not taken in time is let go: it never stands in for a later request.
+ * An address that may not be used starts nothing; the screen's own request then says why.
+ */
+export function requestEarly(url: string): void {
+  if (!isAllowedUrl(url, isRelease(), pageOrigin())) return;
+  const kept = early.get(url);
+  if (kept && Date.now() <= kept.until) return;
+  const response = fetch(url);
+  // whoever takes it sees the failure; left alone it must not surface as unhandled
+  response.catch(() => undefined);
+  early.set(url, { response, until: Date.now() + EARLY_KEPT_MS });
+}
+
+/** A plain GET, or the answer already asked for early. */
+function plainGet(url: string): Promise<Response> {
+  const kept = early.get(url);
+  early.delete(url);
+  return kept && Date.now() <= kept.until ? kept.response : fetch(url);
+}
+
 /** GETs a JSON body; any status but 200, a network failure or a body that is no JSON throws. */
 export async function getJson(url: string, failure: string): Promise<unknown> {
   checkUrl(url);
-  const response = await fetch(url);
+  const response = await plainGet(url);
   noteAnswer(url, response.headers);
   if (response.status !== 200) throw new Error(failure);
   return JSON.parse(await bodyText(response)) as unknown;
@@ -55,7 +83,7 @@ export async function getJson(url: string, failure: string): Promise<unknown> {
 /** GETs and answers the status and body text, for callers that decide about the status themselves. */
 export async function getText(url: string): Promise<{ status: number; text: string }> {
   checkUrl(url);
-  const response = await fetch(url);
+  const response = await plainGet(url);
   return { status: response.status, text: response.status === 200 ? await bodyText(response) : '' };
 }
 
@@ -76,7 +104,7 @@ export async function getIfChanged(
 ): Promise<IfChanged> {
   checkUrl(url);
   const response =
-    tag === undefined ? await fetch(url) : await fetch(url, { headers: { 'If-None-Match': tag } });
+    tag === undefined ? await plainGet(url) : await fetch(url, { headers: { 'If-None-Match': tag } });
   noteAnswer(url, response.headers);
   if (tag !== undefined && response.status === 304) return { unchanged: true };
   if (response.status !== 200) throw new Error(failure);

@@ -2,13 +2,13 @@
  * The reference server's home and news answers, fetched by the app's own providers over a
  * real loopback connection, for every language choice and athlete filter the app can send.
  */
-import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { withReferenceServer } from '../../../test/referenceServer';
 import { Mem } from '../../utils/mem';
 import { HOME_LANGUAGES, NEWS_PAGE_LANGUAGES, type NewsLanguage } from '../news/services/languages';
 import { NewsDataProvider } from '../news/services/newsDataProvider';
 import { StartDataProvider } from './services/startDataProvider';
+import { clearForLaterStart } from '../../../test/laterStart';
 
 // During a World Cup race of the live season.
 withReferenceServer('2024-01-12T13:40:00Z');
@@ -19,7 +19,7 @@ function subsets(codes: readonly NewsLanguage[]): NewsLanguage[][] {
 }
 
 async function choose(languages: readonly NewsLanguage[]): Promise<void> {
-  await AsyncStorage.clear();
+  await clearForLaterStart();
   for (const code of languages) await Mem.setB(`prefs_st_${code}` as const, true);
 }
 

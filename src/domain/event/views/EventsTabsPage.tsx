@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import type { Route } from 'react-native-tab-view';
 
 import { LEVELS, LEVEL_CODES } from '../../../../common/codes';
-import { levelOfSlug, levelSlug, seasonOfSlug, seasonSlug } from '../../../app/addresses';
+import { levelSlug, seasonSlug } from '../../../app/addresses';
 import type { RootStackParamList } from '../../../app/navigation';
 import { tr } from '../../../platform/i18n';
 import { RefreshAction, useRefreshHost } from '../../../app/refresh';
@@ -15,7 +15,7 @@ import { useAppTheme } from '../../../app/themeController';
 import { createEventBloc, EventBlocProvider } from '../logic/eventBlocContext';
 import { EventsListView } from './EventsListView';
 import { W } from '../../../utils/w';
-import { CURRENT_SEASON, SEASONS, type Season } from './seasons';
+import { calendarOfAddress, type Season } from './seasons';
 import { SeasonPicker } from './SeasonPicker';
 
 interface LevelRoute extends Route {
@@ -27,18 +27,6 @@ function levelRoutes(): LevelRoute[] {
     const title = tr(`abc_cup_code_full_${LEVEL_CODES[level]}`);
     return { key: String(level), level, title, accessibilityLabel: title };
   });
-}
-
-/**
- * The calendar as its address names it ("/calendar/2023-24/world-cup"): the season and the
- * level, the current season and the World Cup where it names none, nothing for a season
- * or level it does not offer.
- */
-export function calendarOfAddress(season: string | undefined, level: string | undefined): { season: Season; index: number } | undefined {
-  const shownSeason = season === undefined ? CURRENT_SEASON : seasonOfSlug(season, SEASONS);
-  const shownLevel = level === undefined ? LEVELS[0] : levelOfSlug(level);
-  if (shownSeason === undefined || shownLevel === undefined) return undefined;
-  return { season: shownSeason, index: LEVELS.indexOf(shownLevel) };
 }
 
 /** The calendar: a season picker in the app bar and one events list per level. */

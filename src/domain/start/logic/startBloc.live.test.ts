@@ -1,5 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { withAppDatabase } from '../../../../test/appDatabase';
 import { recordStates } from '../../../../test/deferred';
 import { fakeForeground, type FakeForeground } from '../../../../test/fakeForeground';
@@ -10,6 +8,7 @@ import { startJson } from '../testing/homeFixtures';
 import { LIVE_HOME_MS, StartBloc } from './startBloc';
 import { LoadStartDataEvent, StartShownEvent } from './startEvent';
 import { StartLoadedState } from './startState';
+import { clearForLaterStart } from '../../../../test/laterStart';
 
 withAppDatabase();
 
@@ -22,7 +21,7 @@ const setVisible = (on: boolean) => foreground.set(on);
 let blocs: StartBloc[];
 beforeEach(async () => {
   jest.useFakeTimers({ now: new Date('2023-12-01T14:20:00Z'), doNotFake: ['setImmediate'] });
-  await AsyncStorage.clear();
+  await clearForLaterStart();
   liveUpdates.forget();
   fake = installFakeFetch();
   foreground = fakeForeground();

@@ -14,6 +14,7 @@ import { startJson } from '../testing/homeFixtures';
 import { StartBloc } from './startBloc';
 import { ChangeInstaFav, LoadStartDataEvent, RefreshStartDataEvent } from './startEvent';
 import { StartErrorState, StartInitialState, StartLoadedState, type StartState } from './startState';
+import { clearForLaterStart } from '../../../../test/laterStart';
 
 withAppDatabase();
 
@@ -23,7 +24,7 @@ let overlay: boolean[];
 const stopListening: (() => void)[] = [];
 
 beforeEach(async () => {
-  await AsyncStorage.clear();
+  await clearForLaterStart();
   fake = installFakeFetch();
   toastsSeen = [];
   overlay = [];
@@ -74,6 +75,15 @@ describe('StartBloc loading', () => {
     await bloc.add(new LoadStartDataEvent());
     expect(fake.paths()).toEqual([`/fl_start_21_22/all/${langs}`]);
     expect(seen.map(describeState)).toEqual(['loaded P1,P2 heart off']);
+  });
+
+  it('on a first start asks for the news languages the first-run setup is switching on, before it has', async () => {
+    await AsyncStorage.clear();
+    answerHome({ json: startJson() });
+    const bloc = newBloc();
+    await bloc.add(new LoadStartDataEvent());
+    // the test device speaks English
+    expect(fake.paths()).toEqual(['/fl_start_21_22/all/en']);
   });
 
   it("asks for the favourites' posts when the heart was left on", async () => {

@@ -1,8 +1,8 @@
 import { F } from '../../../utils/f';
 import type { ConditionalAnswer, NewAnswer } from '../../../utils/live/conditionalAnswer';
-import { HOME_LANGUAGES, languageText } from '../../news/services/languages';
 import { fetchParsed } from '../../race/services/parse';
 import { StartData } from '../models/startData';
+import { homeLanguages } from './startRequest';
 
 export const FAILED_TO_PARSE_RESPONSE = 'failed to parse response';
 
@@ -10,7 +10,7 @@ export class StartDataProvider {
   /** The home data for an athlete filter ("all" or ids joined by ",") in the chosen languages. */
   /** With `last`, the answer is also what the next update compares with. */
   async fetchStartData(filter: string, last?: ConditionalAnswer): Promise<StartData> {
-    const languages = await languageText(HOME_LANGUAGES);
+    const languages = await homeLanguages();
     const url = F.urlStartData(filter, languages);
     if (last) return last.fetchAnew(url, FAILED_TO_PARSE_RESPONSE, StartData.fromJson);
     return fetchParsed(url, FAILED_TO_PARSE_RESPONSE, StartData.fromJson);
@@ -21,7 +21,7 @@ export class StartDataProvider {
     filter: string,
     last: ConditionalAnswer,
   ): Promise<NewAnswer<StartData> | 'unchanged' | 'dropped'> {
-    const languages = await languageText(HOME_LANGUAGES);
+    const languages = await homeLanguages();
     return last.fetch(F.urlStartData(filter, languages), FAILED_TO_PARSE_RESPONSE, StartData.fromJson);
   }
 }

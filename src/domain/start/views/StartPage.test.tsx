@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
@@ -16,6 +15,7 @@ import { Afav } from '../../athlete/db/afav';
 import { Race } from '../../race/models/race';
 import { nodeJson, startJson } from '../testing/homeFixtures';
 import { StartPage } from './StartPage';
+import { clearForLaterStart } from '../../../../test/laterStart';
 
 withAppDatabase();
 
@@ -45,7 +45,7 @@ function renderHome() {
 
 let fake: FakeFetch;
 beforeEach(async () => {
-  await AsyncStorage.clear();
+  await clearForLaterStart();
   fake = installFakeFetch();
 });
 afterEach(() => fake.restore());

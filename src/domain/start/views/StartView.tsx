@@ -1,6 +1,6 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import React, { useEffect } from 'react';
+import React, { useDeferredValue, useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
@@ -16,6 +16,7 @@ import { spacePresses } from '../../../platform/webKeys';
 import type { Instanode } from '../../instagram/models/instanode';
 import { InstaCardView } from '../../instagram/views/InstaCardView';
 import { NewsView } from '../../news/views/NewsView';
+import { EagerPictures } from '../../news/views/PreviewImage';
 import { useStartBloc } from '../logic/startBlocContext';
 import {
   ChangeInstaFav,
@@ -35,7 +36,7 @@ function reactOnce(state: StartState) {
 /** The home page body: news, burning events and Instagram posts, drawn from the logic object's state. */
 export function StartView() {
   const bloc = useStartBloc();
-  const state = useBlocState(bloc);
+  const latest = useBlocState(bloc);
   useBlocListener(bloc, reactOnce);
 
   useEffect(() => {
@@ -44,6 +45,10 @@ export function StartView() {
 
   // Live updates run only while the home tab is shown and no page lies over it.
   const tabShown = useSceneShown();
+  // Behind another page (one tapped before home's answer came) the list is drawn at low
+  // priority and in slices, so the page in front is drawn first.
+  const behind = useDeferredValue(tabShown ? undefined : latest);
+  const state = tabShown ? latest : (behind ?? latest);
   const focused = useIsFocused();
   useEffect(() => {
     void bloc.add(new StartShownEvent(tabShown && focused));
@@ -53,19 +58,22 @@ export function StartView() {
 
   if (state instanceof StartErrorState) return W.buildNoConnectionView(refresh.run, state.message);
   if (!(state instanceof StartLoadedState)) return W.buildLoadingView();
+  // On a phone's screen: the first two news pictures and the top of the first post's.
   return (
-    <RefreshableList<Instanode>
-      refresh={refresh}
-      data={state.nodes}
-      keyExtractor={(node, index) => `${node.id}-${index}`}
-      renderItem={({ item }) => <InstaCardView node={item} />}
-      initialNumToRender={2}
-      windowSize={5}
-      ListHeaderComponent={
-        <TopBlock key={state.serial} state={state} onHeart={() => void bloc.add(new ChangeInstaFav())} />
-      }
-      ListFooterComponent={<View style={styles.footer} />}
-    />
+    <EagerPictures eager={1}>
+      <RefreshableList<Instanode>
+        refresh={refresh}
+        data={state.nodes}
+        keyExtractor={(node, index) => `${node.id}-${index}`}
+        renderItem={({ item }) => <InstaCardView node={item} />}
+        initialNumToRender={2}
+        windowSize={5}
+        ListHeaderComponent={
+          <TopBlock key={state.serial} state={state} onHeart={() => void bloc.add(new ChangeInstaFav())} />
+        }
+        ListFooterComponent={<View style={styles.footer} />}
+      />
+    </EagerPictures>
   );
 }
 
@@ -88,7 +96,9 @@ function TopBlock({ state, onHeart }: { state: StartLoadedState; onHeart: () => 
         }
       />
       <View style={styles.strip}>
-        <NewsView news={state.news} />
+        <EagerPictures eager={2}>
+          <NewsView news={state.news} />
+        </EagerPictures>
       </View>
       <EventStartPageView events={state.events} />
       <Text> </Text>
