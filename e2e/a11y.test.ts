@@ -27,6 +27,9 @@ const PICTURED = new Set(['standings', 'results', 'calendar', 'comments']);
 
 const BLOCKING = new Set(['serious', 'critical']);
 
+/** Rules axe leaves off by default that the screens must still pass. */
+const EXTRA_RULES = { 'label-content-name-mismatch': { enabled: true } };
+
 async function checkScreens(
   browser: Browser,
   origin: string,
@@ -56,7 +59,7 @@ async function checkScreens(
         });
       if (size.name !== 'phone' && PICTURED.has(shot.name))
         writeFileSync(join(SHOT_DIR, `a11y-${shot.name}-${size.name}-${scheme}.png`), still);
-      const result = await new AxeBuilder({ page }).analyze();
+      const result = await new AxeBuilder({ page }).options({ rules: EXTRA_RULES }).analyze();
       for (const violation of result.violations) {
         if (!BLOCKING.has(violation.impact ?? '')) continue;
         const targets = violation.nodes

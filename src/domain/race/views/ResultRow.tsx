@@ -7,6 +7,7 @@ import { assetSource, flagSource } from '../../../app/assetRegistry';
 import { nationName } from '../../../platform/i18n';
 import { F } from '../../../utils/f';
 import type { ResRow } from '../models/resRow';
+import { rowLabel } from '../../../platform/rowLabel';
 
 const TARGET_ICON = 'assets/icons/ic_blue_target.png';
 const ROW_MARGIN = 8;
@@ -76,7 +77,7 @@ export const ResultRow = React.memo(function ResultRow({
     <TouchableRipple
       onPress={() => onPress(row)}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      {...rowLabel(label)}
       style={[styles.row, mark !== undefined && { backgroundColor: colors.secondaryContainer }]}
     >
       <View style={styles.content}>

@@ -12,6 +12,7 @@ import { F } from '../../../utils/f';
 import { AthletePicture } from '../../athlete/views/AthletePicture';
 import type { Rank } from '../models/rank';
 import { athleteArgs } from './openAthlete';
+import { rowLabel, rowPicture } from '../../../platform/rowLabel';
 
 interface RankRowViewProps {
   rank: Rank;
@@ -26,12 +27,12 @@ function AthleteRow({ rank }: { rank: Rank }) {
     <TouchableRipple
       onPress={() => navigation.navigate('Athlete', athleteArgs(rank))}
       accessibilityRole="button"
-      accessibilityLabel={`${rank.rank}, ${rank.lname} ${rank.fname}, ${rank.nat}, ${rank.score} ${points}`}
+      {...rowLabel(`${rank.rank}, ${rank.lname} ${rank.fname}, ${rank.nat}, ${rank.score} ${points}`)}
       style={styles.row}
     >
       <View style={styles.content}>
         <Text style={[F.bold, styles.rank]}>{rank.rank}</Text>
-        <AthletePicture athleteId={rank.aid} hasImage={rank.hasImage} gender={rank.gndr} size={40} name={rank.name} />
+        <AthletePicture athleteId={rank.aid} hasImage={rank.hasImage} gender={rank.gndr} size={40} name={rowPicture(rank.name)} />
         <View style={styles.names}>
           <Text style={F.bold} numberOfLines={1}>
             {rank.lname}
