@@ -210,7 +210,7 @@ async function main(): Promise<void> {
           await page.waitForSelector('[role="dialog"]', { state: 'visible' });
           // the thread's first comments
           await page.waitForFunction(
-            `document.querySelector('[role="dialog"]')?.querySelectorAll('[role="switch"]').length > 3`,
+            () => (document.querySelector('[role="dialog"]')?.querySelectorAll('[role="switch"]').length ?? 0) > 3,
           );
           const { x, y } = await centre(page, '[role="dialog"]');
           return { x, y: y + 60 };
