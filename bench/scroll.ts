@@ -210,7 +210,7 @@ async function main(): Promise<void> {
           await page.waitForSelector('[role="dialog"]', { state: 'visible' });
           // the thread's first comments
           await page.waitForFunction(
-            `document.querySelector('[role="dialog"]')?.querySelectorAll('[role="switch"]').length > 3`,
+            () => (document.querySelector('[role="dialog"]')?.querySelectorAll('[role="switch"]').length ?? 0) > 3,
           );
           const { x, y } = await centre(page, '[role="dialog"]');
           return { x, y: y + 60 };
@@ -223,7 +223,7 @@ async function main(): Promise<void> {
           await page.getByRole('tab', { name: en.abc_nav_bottom_ranking }).click();
           const title = `${en.abc_full_s_m} ${en.abc_cup_code_full_wc}`;
           await page.getByRole('button', { name: `${en.abc_button_more}: ${title}` }).click();
-          const leader = page.getByRole('button', { name: /^1, / }).first();
+          const leader = page.getByRole('button', { name: /^1 / }).first();
           await leader.waitFor();
           const box = await leader.boundingBox();
           if (!box) throw new Error('the standings leader has no box');

@@ -103,7 +103,7 @@ describe('every screen has its own address', () => {
       [
         '/teams',
         `${en.abc_screen_teams} — Tarvelo`,
-        (p) => p.getByRole('button', { name: `GER, ${en.nat_GER}`, exact: true }).waitFor(),
+        (p) => p.getByRole('button', { name: `GER ${en.nat_GER}`, exact: true }).waitFor(),
       ],
       [
         `/event/${w.event.id}`,

@@ -105,7 +105,7 @@ describe('calendar and results in Chromium', () => {
       if (running) await page.getByRole('button', { name: new RegExp(en.abc_status_play) }).first().waitFor();
       await page.screenshot({ path: join(SHOTS, `event-live-${scheme}.png`) });
 
-      await page.getByRole('button', { name: new RegExp(`, ${en.abc_status_list},`) }).first().click();
+      await page.getByRole('button', { name: new RegExp(` ${en.abc_status_list} `) }).first().click();
       const seconds = `(${en.abc_timer_seconds_one}|${en.abc_timer_seconds_other})`;
       const countdown = page.getByText(new RegExp(` ${seconds}$`)).first();
       await countdown.waitFor();

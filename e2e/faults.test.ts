@@ -291,7 +291,7 @@ async function screens(): Promise<Screen[]> {
   // a news card is named by its text and source; the back control is a link too
   const sources = [...new Set(allNews.map((n) => n.source.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')))];
   const newsLink = (page: Page) =>
-    visible(page.getByRole('link', { name: new RegExp(`, (${sources.join('|')})$`) }));
+    visible(page.getByRole('link', { name: new RegExp(` (${sources.join('|')})$`) }));
   const openNews = (page: Page) =>
     page.getByRole('button', { name: `${en.abc_button_more}: ${en.abc_news}` }).click();
   const eventRow = (page: Page) =>
@@ -301,9 +301,9 @@ async function screens(): Promise<Screen[]> {
   const leaderRow = (page: Page) => visible(page.getByRole('button', { name: new RegExp(leader.anme) }));
   const teamRow = (page: Page) => visible(page.getByRole('button', { name: new RegExp(firstTeam.anme) }));
   const teamTitle = `${(en as Record<string, string>)[firstTeam.anat]} (${firstTeam.anat})`;
-  const overviewRow = (page: Page) => visible(page.getByRole('button', { name: /^1, / }));
+  const overviewRow = (page: Page) => visible(page.getByRole('button', { name: /^1 / }));
   const fullList = `${en.abc_button_more}: ${en.abc_full_s_m} ${en.abc_cup_code_full_wc}`;
-  const nation = (page: Page) => page.getByRole('button', { name: `NOR, ${en.nat_NOR}`, exact: true });
+  const nation = (page: Page) => page.getByRole('button', { name: `NOR ${en.nat_NOR}`, exact: true });
   const athleteRow = (page: Page) => visible(page.getByText(new RegExp(profile.lname)));
   const heart = (page: Page) =>
     page.getByRole('switch', { name: `${en.abc_favorite_athlete}: ${profile.lname} ${profile.fname}` });

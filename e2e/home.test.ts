@@ -49,7 +49,7 @@ describe('home page in Chromium', () => {
       const data = await openHome(page);
       const [firstNews] = data.news;
       assert.ok(firstNews, 'the server has news');
-      await page.getByRole('link', { name: `${firstNews.text}, ${firstNews.source}` }).waitFor();
+      await page.getByRole('link', { name: `${firstNews.text} ${firstNews.source}` }).waitFor();
       await page
         .getByRole('button', { name: new RegExp(`^${data.events.wc.city}, ${data.events.wc.nat}`) })
         .waitFor();
@@ -70,7 +70,7 @@ describe('home page in Chromium', () => {
 
       await page.getByRole('button', { name: `${en.abc_button_more}: ${en.abc_news}` }).click();
       await page
-        .getByRole('link', { name: `${firstNews.text}, ${firstNews.source}` })
+        .getByRole('link', { name: `${firstNews.text} ${firstNews.source}` })
         .first()
         .waitFor();
       await settle(page);

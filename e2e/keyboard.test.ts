@@ -5,7 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import en from '../assets/translations/en.json';
 import { journeyEnvironment, phoneContext } from './harness';
-import { findPicks, openFirstDetail, openResults } from './screens';
+import { findPicks, openFirstDetail, openRaceList, openResults, raceRows, SHOTS } from './screens';
 
 const env = journeyEnvironment(['--no-live']);
 
@@ -28,6 +28,12 @@ async function focused(
 }
 
 const state = (control: Locator, attribute: string) => control.getAttribute(attribute);
+
+const pageInert = (page: Page) => page.evaluate(() => document.getElementById('app-page')?.inert);
+
+/** The name of the dialog that holds the focus, or null when the focus is outside every dialog. */
+const focusedDialog = (page: Page) =>
+  page.evaluate(() => document.activeElement?.closest('[role="dialog"]')?.getAttribute('aria-label') ?? null);
 
 async function openApp(page: Page): Promise<void> {
   await page.goto(env.server.origin);
@@ -84,6 +90,13 @@ describe('keyboard use in Chromium', () => {
     await page.getByRole('menu').waitFor();
     await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'menuitem');
     assert.equal((await focused(page)).name, '2023/24');
+    // Tab goes round inside the open menu; the page under it is out of reach.
+    assert.equal(await pageInert(page), true);
+    for (const key of ['Tab', 'Shift+Tab', 'Shift+Tab']) {
+      await page.keyboard.press(key);
+      assert.equal((await focused(page)).role, 'menuitem', key);
+    }
+    await page.getByRole('menuitem', { name: '2023/24' }).focus();
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('ArrowDown');
     assert.equal((await focused(page)).name, '2021/22');
@@ -94,6 +107,7 @@ describe('keyboard use in Chromium', () => {
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('Enter');
     await page.getByRole('button', { name: /2022\/23/ }).waitFor();
+    assert.equal(await pageInert(page), false);
     await context.close();
   });
 
@@ -168,7 +182,7 @@ describe('keyboard use in Chromium', () => {
       .getByRole('button', { name: new RegExp(`^${en.abc_button_more}: `) })
       .first()
       .click();
-    await page.getByRole('button', { name: /^1, / }).first().waitFor();
+    await page.getByRole('button', { name: /^1 / }).first().waitFor();
     const favourites = page.getByRole('switch', { name: en.abc_rank_favs_only }).filter({ visible: true });
     assert.equal(await state(favourites, 'aria-checked'), 'false');
     await favourites.focus();
@@ -199,9 +213,92 @@ describe('keyboard use in Chromium', () => {
         true,
       );
     }
+    // A comment's menu and its question hold the focus over the sheet in their turn, and
+    // Escape closes only them.
+    const more = sheet.getByRole('button', { name: en.abc_more_options }).first();
+    const openMenu = async () => {
+      await more.focus();
+      await page.keyboard.press('Enter');
+      await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'menuitem');
+    };
+    await openMenu();
+    await page.keyboard.press('Tab');
+    assert.equal((await focused(page)).role, 'menuitem');
+    await page.keyboard.press('Escape');
+    await page.getByRole('menu').waitFor({ state: 'detached' });
+    assert.equal(await sheet.isVisible(), true);
+    await openMenu();
+    await page.keyboard.press('Enter');
+    const question = `${en.abc_report_this_comment}?`;
+    await page.getByRole('dialog', { name: question }).waitFor();
+    await page.waitForFunction(
+      (name) => document.activeElement?.closest(`[aria-label="${name}"]`) !== null,
+      question,
+    );
+    for (const key of ['Tab', 'Tab', 'Shift+Tab', 'Shift+Tab']) {
+      await page.keyboard.press(key);
+      assert.equal(await focusedDialog(page), question, key);
+    }
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog', { name: question }).waitFor({ state: 'detached' });
+    assert.equal(await sheet.isVisible(), true);
+
+    // The kit's dialog over the sheet holds the focus in its turn; Escape closes it alone.
+    const signIn = sheet.getByRole('button', { name: en.abc_com_log });
+    await signIn.focus();
+    await page.keyboard.press('Enter');
+    const login = page.getByRole('dialog', { name: 'Login Options' });
+    await login.waitFor();
+    await page.waitForFunction(
+      () => document.activeElement?.closest('[aria-label="Login Options"]') !== null,
+    );
+    for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+      await page.keyboard.press(key);
+      assert.equal(await focusedDialog(page), 'Login Options', key);
+    }
+    await page.keyboard.press('Escape');
+    await login.waitFor({ state: 'detached' });
+    assert.equal(await signIn.evaluate((button) => button === document.activeElement), true);
+    assert.equal(await sheet.isVisible(), true);
     await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'detached' });
     assert.equal(await page.evaluate(() => document.getElementById('app-page')?.inert), false);
+    await context.close();
+  });
+
+  it('announces the chosen level chip, and names each race row by what it shows', async () => {
+    const picks = await findPicks(env.server.origin);
+    const context = await phoneContext(env.browser, 'light');
+    const page = await context.newPage();
+    await openApp(page);
+    await SHOTS.find((shot) => shot.name === 'nation')?.open(page, picks);
+    const chip = (name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
+    assert.equal(await state(chip(en.abc_all), 'aria-pressed'), 'true');
+    assert.equal(await state(chip(en.abc_cup_code_full_wc), 'aria-pressed'), 'false');
+    await chip(en.abc_cup_code_full_wc).focus();
+    await page.keyboard.press(' ');
+    await page.waitForFunction(() => document.activeElement?.getAttribute('aria-pressed') === 'true');
+    assert.equal(await state(chip(en.abc_all), 'aria-pressed'), 'false');
+    await chip(en.abc_all).focus();
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(() => document.activeElement?.getAttribute('aria-pressed') === 'true');
+    assert.equal(await state(chip(en.abc_cup_code_full_wc), 'aria-pressed'), 'false');
+
+    await openApp(page);
+    await openRaceList(page, picks.event);
+    // Each row is named by what it shows, from its start time on, with its status word.
+    const shown = await raceRows(page).evaluateAll((rows) =>
+      rows.map((row) => (row as HTMLElement).innerText.split('\n').map((line) => line.trim())),
+    );
+    assert.ok(shown.length > 0, 'the race list shows rows');
+    const statuses = Object.entries(en)
+      .filter(([key]) => key.startsWith('abc_status_'))
+      .map(([, word]) => word)
+      .join('|');
+    for (const [weekday, time, day, title] of shown) {
+      const name = new RegExp(`^${weekday} ${time} ${day} (${statuses}) ${title?.replace(/[.+]/g, '\\$&')}$`);
+      assert.ok((await page.getByRole('button', { name }).count()) > 0, `${weekday} ${time} ${day} ${title}`);
+    }
     await context.close();
   });
 });

@@ -60,9 +60,9 @@ function counter(page: Page, path: RegExp): () => number {
 /** The labels of the result rows on screen, top to bottom. */
 async function rowLabels(page: Page): Promise<string[]> {
   return page.evaluate(() =>
-    Array.from(document.querySelectorAll('[role="button"][aria-label]'))
-      .map((node) => node.getAttribute('aria-label') ?? '')
-      .filter((label) => /, [A-Z]{3}(,|$)/.test(label)),
+    Array.from(document.querySelectorAll<HTMLElement>('[role="button"]'))
+      .map((node) => node.innerText.replace(/\s+/g, ' '))
+      .filter((label) => / [A-Z]{3} \d/.test(label)),
   );
 }
 

@@ -131,8 +131,7 @@ describe('roads through the app in Chromium', () => {
     await openApp(page);
     await page.getByRole('button', { name: new RegExp(`^${events.wc.city}, ${events.wc.nat}`) }).waitFor();
     const tapped = raceRows(page).nth(index);
-    const label = await tapped.getAttribute('aria-label');
-    assert.ok(label);
+    const label = (await tapped.innerText()).trim();
     const results = page.waitForResponse(
       (r) => new URL(r.url()).pathname === `/fl_race/${race.id}/resultwithrace`,
     );
@@ -141,7 +140,7 @@ describe('roads through the app in Chromium', () => {
     const selected = page.getByRole('tab', { selected: true }).filter({ hasText: en.abc_km });
     await selected.waitFor();
     const title = (await selected.getAttribute('aria-label')) ?? '';
-    assert.ok(label.startsWith(`${title}, `), `tab "${title}" belongs to the tapped row "${label}"`);
+    assert.ok(label.endsWith(title), `tab "${title}" belongs to the tapped row "${label}"`);
     const { results: rows } = (await (await results).json()) as { results: ApiRow[] };
     // The tab shows that race: its reaction bar, and its leader once the race has rows.
     await page
@@ -249,7 +248,7 @@ describe('roads through the app in Chromium', () => {
     const first = await start(async (page) => {
       // A starred nation shows that no later fill puts the table back.
       await page.getByRole('tab', { name: en.abc_nav_bottom_teams }).click();
-      await page.getByRole('button', { name: `AUT, ${en.nat_AUT}`, exact: true }).click();
+      await page.getByRole('button', { name: `AUT ${en.nat_AUT}`, exact: true }).click();
       const star = page.getByRole('switch', { name: en.abc_team_star });
       await star.click();
       await page.getByRole('switch', { name: en.abc_team_star, checked: true }).waitFor();
@@ -271,7 +270,7 @@ describe('roads through the app in Chromium', () => {
     const second = await start(
       async (page) => {
         await page.getByRole('tab', { name: en.abc_nav_bottom_teams }).click();
-        const tile = page.getByRole('button', { name: `AUT, ${en.nat_AUT}`, exact: true });
+        const tile = page.getByRole('button', { name: `AUT ${en.nat_AUT}`, exact: true });
         await tile.waitFor();
         // The starred nation is drawn between the starred nations' heading and all the others'.
         const top = async (text: string) =>

@@ -172,21 +172,21 @@ export const SHOTS: readonly Shot[] = [
         .getByRole('button', { name: new RegExp(`^${en.abc_button_more}: `) })
         .first()
         .click();
-      await page.getByRole('button', { name: /^1, / }).first().waitFor();
+      await page.getByRole('button', { name: /^1 / }).first().waitFor();
     },
   },
   {
     name: 'teams',
     open: async (page) => {
       await tab(page, en.abc_nav_bottom_teams);
-      await page.getByRole('button', { name: `NOR, ${en.nat_NOR}`, exact: true }).waitFor();
+      await page.getByRole('button', { name: `NOR ${en.nat_NOR}`, exact: true }).waitFor();
     },
   },
   {
     name: 'nation',
     open: async (page) => {
       await tab(page, en.abc_nav_bottom_teams);
-      await page.getByRole('button', { name: `NOR, ${en.nat_NOR}`, exact: true }).click();
+      await page.getByRole('button', { name: `NOR ${en.nat_NOR}`, exact: true }).click();
       await page
         .getByText(/^Season \d{4}/)
         .first()

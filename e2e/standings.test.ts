@@ -30,7 +30,7 @@ async function openStandings(page: Page): Promise<void> {
 
 // A row is named as it reads: the place, then the family and the given name.
 const athleteRow = (page: Page, row: ApiRank) =>
-  page.getByRole('button', { name: new RegExp(`^${row.rank}, ${row.lname} ${row.fname}, `) }).first();
+  page.getByRole('button', { name: new RegExp(`^${row.rank} ${row.lname} ${row.fname} `) }).first();
 
 describe('standings in Chromium', () => {
   it('walks standings → 2019/20 → men\'s World Cup → sprint → an athlete', async () => {

@@ -30,7 +30,7 @@ async function openTeams(page: Page): Promise<void> {
 }
 
 const tile = (page: Page, code: 'NOR' | 'GER') =>
-  page.getByRole('button', { name: `${code}, ${en[`nat_${code}`]}`, exact: true });
+  page.getByRole('button', { name: `${code} ${en[`nat_${code}`]}`, exact: true });
 // The stack's own back control in the app bar.
 const back = (page: Page) => page.getByLabel(/back/i).first().click();
 const star = (page: Page) => page.getByRole('switch', { name: en.abc_team_star });

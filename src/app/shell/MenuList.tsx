@@ -2,6 +2,8 @@ import React, { useEffect, useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
+import { containFocus } from '../../platform/focusTrap';
+import { makePageInert } from '../../platform/inertPage';
 import { arrowKeys } from '../../platform/webKeys';
 
 /** Draws a menu entry's leading icon. */
@@ -29,15 +31,28 @@ interface MenuListProps {
 export default function MenuList({ items, open, anchor, onDismiss, onPick }: MenuListProps) {
   const menu = useRef<View>(null);
   const chosen = Math.max(0, items.findIndex((item) => item.selected === true));
+  const dismiss = useRef(onDismiss);
+  useEffect(() => {
+    dismiss.current = onDismiss;
+  });
   useEffect(() => {
     if (!open || Platform.OS !== 'web') return;
-    // An opened menu takes the focus on its chosen entry, where the arrow keys go on from;
-    // closed, the kit hands it back to the anchor. The menu appears a frame after it opens.
+    // An opened menu takes the focus on its chosen entry, where the arrow keys go on from,
+    // and keeps it until it closes; then the kit hands it back to the anchor. The menu
+    // appears a frame after it opens.
+    const undo = makePageInert();
+    let release: () => void = () => undefined;
     const timer = setTimeout(() => {
       const node = menu.current as unknown as HTMLElement | null;
-      node?.querySelectorAll<HTMLElement>('[role="menuitem"]')[chosen]?.focus();
+      if (!node) return;
+      release = containFocus(node, () => dismiss.current());
+      node.querySelectorAll<HTMLElement>('[role="menuitem"]')[chosen]?.focus();
     }, 50);
-    return () => clearTimeout(timer);
+    return () => {
+      clearTimeout(timer);
+      release();
+      undo();
+    };
   }, [open, chosen]);
   return (
     <Menu visible={open} onDismiss={onDismiss} anchorPosition="bottom" anchor={anchor}>

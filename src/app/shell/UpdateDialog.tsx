@@ -14,7 +14,7 @@ export function UpdateDialog() {
   return (
     <Portal>
       <Dialog visible={storeUrl !== null} onDismiss={close} dismissable>
-        <DialogBox label={tr('abc_noti_update_title')}>
+        <DialogBox label={tr('abc_noti_update_title')} onDismiss={close}>
           <Dialog.Title>{tr('abc_noti_update_title')}</Dialog.Title>
           <Dialog.Content>
             <Text variant="bodyMedium">{tr('abc_noti_update_msg')}</Text>

@@ -219,7 +219,7 @@ interface ConfirmProps {
 function Confirm({ title, onNo, onYes }: ConfirmProps) {
   return (
     <Dialog visible onDismiss={onNo}>
-      <DialogBox label={title}>
+      <DialogBox label={title} onDismiss={onNo}>
         <Dialog.Title>{title}</Dialog.Title>
         <Dialog.Actions>
           <Button onPress={onNo} contentStyle={styles.dialogButton}>

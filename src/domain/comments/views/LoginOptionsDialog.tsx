@@ -26,7 +26,7 @@ export function LoginOptionsDialog({ onClose, onApple, onGoogle }: LoginOptionsD
   return (
     <Portal>
       <Dialog visible onDismiss={onClose} dismissable>
-        <DialogBox label="Login Options">
+        <DialogBox label="Login Options" onDismiss={onClose}>
           <View style={styles.titleRow}>
             <Dialog.Title style={styles.title}>Login Options</Dialog.Title>
             <IconButton

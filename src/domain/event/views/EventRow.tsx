@@ -10,6 +10,7 @@ import { G } from '../../../utils/g';
 import { useScaledStyles } from '../../../utils/textScale';
 import type { Event } from '../models/event';
 import { statusRingColor } from './statusRing';
+import { rowLabel, rowPicture } from '../../../platform/rowLabel';
 
 interface EventRowProps {
   event: Event;
@@ -24,13 +25,13 @@ export const EventRow = React.memo(function EventRow({ event, onPress }: EventRo
     <TouchableRipple
       onPress={() => onPress(event)}
       accessibilityRole="button"
-      accessibilityLabel={`${event.title}, ${event.subtitle}, ${days}`}
+      {...rowLabel(`${event.title}, ${event.subtitle}, ${days}`)}
       style={styles.row}
     >
       <View style={styles.content}>
         <View style={[styles.ring, { borderColor: statusRingColor(event.status) }]}>
           <View style={styles.flagBack}>
-            <Image source={flagSource(event.nat2asset)} style={styles.flag} contentFit="contain" accessibilityLabel={nationName(event.nat)} />
+            <Image source={flagSource(event.nat2asset)} style={styles.flag} contentFit="contain" accessibilityLabel={rowPicture(nationName(event.nat))} />
           </View>
         </View>
         <View style={sized.texts}>

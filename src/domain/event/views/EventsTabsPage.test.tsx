@@ -120,7 +120,7 @@ describe('EventsTabsPage', () => {
     const racesTab = await screen.findByLabelText(tr('abc_tab_races'));
     expect(racesTab).toBeOnTheScreen();
     const title = `${tr('abc_race_cat_sw')} ${tr('abc_race_disc_pu')}`;
-    expect(within(screen.getByLabelText(new RegExp(`^${title}, `))).getByText(title)).toBeOnTheScreen();
+    expect(within(screen.getByLabelText(new RegExp(`, ${title}$`))).getByText(title)).toBeOnTheScreen();
     expect(fake.paths()).toEqual(['/fl_events/2023/1']);
   });
 

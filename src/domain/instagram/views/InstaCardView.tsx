@@ -8,6 +8,7 @@ import { openExternal } from '../../news/views/openLink';
 import { PreviewImage } from '../../news/views/PreviewImage';
 import { instaMediaUrl, instaPostUrl } from '../models/instaUrls';
 import type { Instanode } from '../models/instanode';
+import { rowLabel, rowPicture } from '../../../platform/rowLabel';
 
 const AVATAR = 40;
 
@@ -24,10 +25,10 @@ export function InstaCardView({ node }: { node: Instanode }) {
         onPress={postUrl === undefined ? undefined : () => openExternal(postUrl)}
         disabled={postUrl === undefined}
         accessibilityRole={postUrl === undefined ? undefined : 'link'}
-        accessibilityLabel={`${node.anme}, ${handle}${node.txt ? `, ${node.txt}` : ''}`}
+        {...rowLabel(`${node.anme}, ${handle}${node.txt ? `, ${node.txt}` : ''}`)}
         style={styles.clip}
       >
-        <PreviewImage uri={instaMediaUrl(node)} height={300} label={`${node.anme}, ${handle}`} />
+        <PreviewImage uri={instaMediaUrl(node)} height={300} label={rowPicture(`${node.anme}, ${handle}`)} />
         <View style={styles.row}>
           <View style={styles.avatar}>
             <Image

@@ -9,6 +9,7 @@ import type { News } from '../models/news';
 import { openExternal } from './openLink';
 import { PreviewImage } from './PreviewImage';
 import { shareNews } from './shareNews';
+import { rowLabel, rowPicture } from '../../../platform/rowLabel';
 
 const INDIGO_60 = 'rgba(63, 81, 181, 0.6)';
 
@@ -29,10 +30,10 @@ export function NewsCard({ news, large, style }: NewsCardProps) {
       <Pressable
         onPress={() => openExternal(news.orig)}
         accessibilityRole="link"
-        accessibilityLabel={`${news.text}, ${news.source}`}
+        {...rowLabel(`${news.text}, ${news.source}`)}
         style={styles.fill}
       >
-        <PreviewImage uri={news.preview} height={large ? 230 : SMALL_PICTURE_HEIGHT} label={news.text} />
+        <PreviewImage uri={news.preview} height={large ? 230 : SMALL_PICTURE_HEIGHT} label={rowPicture(news.text)} />
         <View style={styles.texts}>
           <Text variant="titleSmall" numberOfLines={3} ellipsizeMode="tail">
             {news.text}

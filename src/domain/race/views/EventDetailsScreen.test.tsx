@@ -44,7 +44,7 @@ function openEvent(initialTab: number, over: Record<string, unknown> = {}) {
   return renderInApp({ page: 'EventDetails', params: race ? { show: 'race', id: race.id, event } : { show: 'event', id: event.id, event } });
 }
 
-const raceRow = (title: string) => screen.getByLabelText(new RegExp(`^${title.replace(/\./g, '\\.')}, `));
+const raceRow = (title: string) => screen.getByLabelText(new RegExp(`, ${title.replace(/\./g, '\\.')}$`));
 
 describe('EventDetailsScreen', () => {
   it('opens on the race list that came with the event, with one results tab per race', async () => {
@@ -61,7 +61,7 @@ describe('EventDetailsScreen', () => {
 
   it('moves to the results tab of a tapped race, which loads when first shown', async () => {
     openEvent(0);
-    fireEvent.press(await screen.findByLabelText(new RegExp(`^${TITLES[1]}, `)));
+    fireEvent.press(await screen.findByLabelText(new RegExp(`, ${TITLES[1]}$`)));
     expect(await screen.findByText('Winner of R2')).toBeOnTheScreen();
     expect(screen.getByRole('tab', { name: TITLES[1] })).toHaveProp('accessibilityState', { selected: true });
     expect(fake.paths()).toEqual(['/fl_race/R2/resultwithrace']);
@@ -84,7 +84,7 @@ describe('EventDetailsScreen', () => {
 
   it('keeps the list on a failed refresh; a refresh with other races keeps the tabs', async () => {
     openEvent(0);
-    await screen.findByLabelText(new RegExp(`^${TITLES[0]}, `));
+    await screen.findByLabelText(new RegExp(`, ${TITLES[0]}$`));
     fake.on('/fl_event/E1', { status: 500 });
     act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     expect(await screen.findByText(tr('abc_error_no_connection'))).toBeOnTheScreen();
@@ -94,7 +94,7 @@ describe('EventDetailsScreen', () => {
     fake.on('/fl_event/E1', { json: eventJson({ races: [...RACES, extra] }) });
     act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     const extraTitle = titleOf('15', 'sm', 'ms');
-    fireEvent.press(await screen.findByLabelText(new RegExp(`^${extraTitle}, `)));
+    fireEvent.press(await screen.findByLabelText(new RegExp(`, ${extraTitle}$`)));
     // The new race has no tab of its own: the list stays where it is.
     expect(screen.getAllByRole('tab')).toHaveLength(4);
     expect(screen.getByLabelText(tr('abc_tab_races'))).toHaveProp('accessibilityState', { selected: true });

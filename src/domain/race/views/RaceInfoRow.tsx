@@ -9,6 +9,7 @@ import { F } from '../../../utils/f';
 import { G } from '../../../utils/g';
 import { useScaledStyles } from '../../../utils/textScale';
 import type { Race } from '../models/race';
+import { rowLabel } from '../../../platform/rowLabel';
 
 interface RaceInfoRowProps {
   race: Race;
@@ -26,7 +27,8 @@ export function RaceInfoRow({ race, onTap }: RaceInfoRowProps) {
     <TouchableRipple
       onPress={onTap}
       accessibilityRole="button"
-      accessibilityLabel={`${race.raceTitle}, ${tr(race.statusTxt)}, ${weekday} ${day} ${time}`}
+      // Read in the order shown: the start first, then the status and the title.
+      {...rowLabel(`${weekday} ${time}, ${day}, ${tr(race.statusTxt)}, ${race.raceTitle}`)}
       style={styles.row}
     >
       <View style={styles.content}>

@@ -8,6 +8,7 @@ import { nationName } from '../../../platform/i18n';
 import { F } from '../../../utils/f';
 import { useScaledStyles } from '../../../utils/textScale';
 import type { ResRow } from '../models/resRow';
+import { rowLabel } from '../../../platform/rowLabel';
 
 const TARGET_ICON = 'assets/icons/ic_blue_target.png';
 const ROW_MARGIN = 8;
@@ -78,7 +79,7 @@ export const ResultRow = React.memo(function ResultRow({
     <TouchableRipple
       onPress={() => onPress(row)}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      {...rowLabel(label)}
       style={[styles.row, mark !== undefined && { backgroundColor: colors.secondaryContainer }]}
     >
       <View style={styles.content}>

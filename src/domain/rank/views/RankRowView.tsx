@@ -13,6 +13,7 @@ import { useScaledStyles } from '../../../utils/textScale';
 import { AthletePicture } from '../../athlete/views/AthletePicture';
 import type { Rank } from '../models/rank';
 import { athleteArgs } from './openAthlete';
+import { rowLabel, rowPicture } from '../../../platform/rowLabel';
 
 interface RankRowViewProps {
   rank: Rank;
@@ -28,12 +29,12 @@ function AthleteRow({ rank }: { rank: Rank }) {
     <TouchableRipple
       onPress={() => navigation.navigate('Athlete', athleteArgs(rank))}
       accessibilityRole="button"
-      accessibilityLabel={`${rank.rank}, ${rank.lname} ${rank.fname}, ${rank.nat}, ${rank.score} ${points}`}
+      {...rowLabel(`${rank.rank}, ${rank.lname} ${rank.fname}, ${rank.nat}, ${rank.score} ${points}`)}
       style={styles.row}
     >
       <View style={styles.content}>
         <Text style={[F.bold, sized.rank]}>{rank.rank}</Text>
-        <AthletePicture athleteId={rank.aid} hasImage={rank.hasImage} gender={rank.gndr} size={40} name={rank.name} />
+        <AthletePicture athleteId={rank.aid} hasImage={rank.hasImage} gender={rank.gndr} size={40} name={rowPicture(rank.name)} />
         <View style={sized.names}>
           <Text style={F.bold} numberOfLines={1}>
             {rank.lname}

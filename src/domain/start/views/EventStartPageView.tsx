@@ -16,6 +16,7 @@ import { useScaledText } from '../../../utils/textScale';
 import type { Event } from '../../event/models/event';
 import { RaceInfoRow } from '../../race/views/RaceInfoRow';
 import type { StartEvents } from '../models/startData';
+import { rowLabel, rowPicture } from '../../../platform/rowLabel';
 
 const RUNNING = 3;
 const LIVE_DOT = 11;
@@ -90,7 +91,7 @@ function EventBlock({ event, onOpen }: { event: Event; onOpen: (initialTab: numb
       <TouchableRipple
         onPress={() => onOpen(0)}
         accessibilityRole="button"
-        accessibilityLabel={`${event.title}, ${event.subtitle}`}
+        {...rowLabel(`${event.title}, ${event.subtitle}`)}
         style={styles.eventRow}
       >
         <View style={styles.eventContent}>
@@ -98,7 +99,7 @@ function EventBlock({ event, onOpen }: { event: Event; onOpen: (initialTab: numb
             source={flagSource(event.nat2asset)}
             style={styles.flag}
             contentFit="contain"
-            accessibilityLabel={nationName(event.nat)}
+            accessibilityLabel={rowPicture(nationName(event.nat))}
           />
           <View style={styles.eventTexts}>
             <Text variant="titleMedium">{event.title}</Text>

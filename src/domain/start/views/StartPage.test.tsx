@@ -56,7 +56,7 @@ const answerAll = (answer: FakeAnswer | (() => FakeAnswer)) =>
 const tab = (code: string) =>
   screen.getByRole('tab', { name: new RegExp(`^${tr(`abc_cup_code_full_${code}`)}`) });
 const titleOf = (over: Record<string, unknown>) => Race.fromJson(raceJson(over)).raceTitle;
-const raceRow = (title: string) => screen.getByLabelText(new RegExp(`^${title.replace(/\./g, '\\.')}, `));
+const raceRow = (title: string) => screen.getByLabelText(new RegExp(`, ${title.replace(/\./g, '\\.')}$`));
 const heart = () => screen.getByRole('switch', { name: tr('abc_insta_favs_only') });
 const heartIs = (checked: boolean) =>
   screen.getByRole('switch', { name: tr('abc_insta_favs_only'), checked });

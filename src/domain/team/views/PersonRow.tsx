@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { AthletePicture } from '../../athlete/views/AthletePicture';
+import { rowLabel, rowPicture } from '../../../platform/rowLabel';
 
 interface PersonRowProps {
   athleteId: string;
@@ -19,9 +20,9 @@ interface PersonRowProps {
 /** An athlete as one tappable list row: picture, name, an optional second line and mark. */
 export function PersonRow({ athleteId, hasImage, gender, title, subtitle, trailing, label, onPress }: PersonRowProps) {
   return (
-    <TouchableRipple onPress={onPress} accessibilityRole="button" accessibilityLabel={label} style={styles.row}>
+    <TouchableRipple onPress={onPress} accessibilityRole="button" {...rowLabel(label)} style={styles.row}>
       <View style={styles.content}>
-        <AthletePicture athleteId={athleteId} hasImage={hasImage} gender={gender} size={40} name={title} />
+        <AthletePicture athleteId={athleteId} hasImage={hasImage} gender={gender} size={40} name={rowPicture(title)} />
         <View style={styles.texts}>
           <Text variant="titleMedium">{title}</Text>
           {subtitle ? <Text variant="bodyMedium">{subtitle}</Text> : null}

@@ -2,11 +2,12 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { Chip, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { tr } from '../../../platform/i18n';
 import type { RootStackParamList } from '../../../app/navigation';
 import { useBlocListener, useBlocState } from '../../../utils/bloc';
+import { FilterChip } from '../../../utils/FilterChip';
 import { W } from '../../../utils/w';
 import type { Athlete } from '../../athlete/models/athlete';
 import { useTeamBloc } from '../logic/teamBlocContext';
@@ -29,18 +30,13 @@ function LevelChips({ filter, onChange }: { filter: LevelFilter; onChange: (filt
       {LEVEL_FILTERS.map((code) => {
         const label = tr(FILTER_LABELS[code]);
         return (
-          <Chip
+          <FilterChip
             key={code}
-            mode={filter === code ? 'flat' : 'outlined'}
+            label={label}
             selected={filter === code}
-            showSelectedCheck={false}
             onPress={() => onChange(code)}
-            accessibilityLabel={label}
-            accessibilityState={{ selected: filter === code }}
             style={styles.chip}
-          >
-            {label}
-          </Chip>
+          />
         );
       })}
     </View>

@@ -67,7 +67,10 @@ describe('TeamScreen', () => {
     ];
     for (const [key, names] of cases) {
       fireEvent.press(chip(key));
-      expect(chip(key).props.accessibilityState).toMatchObject({ selected: true });
+      // Exactly the pressed chip is the one announced as chosen.
+      expect(cases.map(([other]) => chip(other).props.accessibilityState?.selected)).toEqual(
+        cases.map(([other]) => other === key),
+      );
       expect(shownNames()).toEqual(names);
     }
     expect(fake.paths()).toEqual(['/fl_athletes_season/NOR']);

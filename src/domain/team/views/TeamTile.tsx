@@ -6,6 +6,7 @@ import { Text, TouchableRipple } from 'react-native-paper';
 import { flagSource } from '../../../app/assetRegistry';
 import { tr } from '../../../platform/i18n';
 import type { Team } from '../db/team';
+import { rowLabel, rowPicture } from '../../../platform/rowLabel';
 
 interface TeamTileProps {
   team: Team;
@@ -22,12 +23,12 @@ export const TeamTile = React.memo(function TeamTile({ team, width, height, onOp
     <TouchableRipple
       onPress={() => onOpen(team)}
       accessibilityRole="button"
-      accessibilityLabel={`${code}, ${name}`}
+      {...rowLabel(`${code}, ${name}`)}
       // Grows past its share of the screen only when large system text needs the room.
       style={[styles.tile, { width, minHeight: height }]}
     >
       <View style={styles.content}>
-        <Image source={flagSource(team.nat2asset)} style={styles.flag} contentFit="contain" accessibilityLabel={name} />
+        <Image source={flagSource(team.nat2asset)} style={styles.flag} contentFit="contain" accessibilityLabel={rowPicture(name)} />
         <View style={styles.texts}>
           <Text variant="titleMedium" numberOfLines={1}>
             {code}
