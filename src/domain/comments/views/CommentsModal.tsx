@@ -49,7 +49,7 @@ function useAuthorKey(): AuthorKey | null {
 /** The sheet's body, drawn from the state of the thread's logic object. */
 export function CommentsModal({ race, onClose }: CommentsModalProps) {
   const sized = useScaledStyles(styles);
-  // A centred title keeps clear of the actions on both sides, which leaves it no room on a very narrow sheet.
+  // On a very narrow sheet the actions leave the title no room beside them: it goes on a line of its own.
   const narrow = useNarrowColumn();
   const { bloc } = useThread();
   const state = useBlocState(bloc);
@@ -80,7 +80,11 @@ export function CommentsModal({ race, onClose }: CommentsModalProps) {
   return (
     <View style={styles.page}>
       <Appbar style={styles.bar} mode={narrow ? 'small' : 'center-aligned'} elevated={false}>
-        <Appbar.Content title={tr('abc_comments')} titleStyle={styles.title} style={styles.titleBox} />
+        {narrow ? (
+          <View style={styles.spacer} />
+        ) : (
+          <Appbar.Content title={tr('abc_comments')} titleStyle={styles.title} style={styles.titleBox} />
+        )}
         <Appbar.Action
           icon="refresh"
           onPress={refresh.run}
@@ -94,6 +98,11 @@ export function CommentsModal({ race, onClose }: CommentsModalProps) {
           style={styles.action}
         />
       </Appbar>
+      {narrow && (
+        <Text variant="titleLarge" role="heading" style={[styles.title, styles.ownLine]}>
+          {tr('abc_comments')}
+        </Text>
+      )}
       <RefreshableList<RaceComment>
         list={RecyclingList}
         refresh={refresh}
@@ -121,6 +130,8 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: 'transparent' },
   title: { fontWeight: '700' },
   titleBox: { minWidth: 48 },
+  spacer: { flex: 1 },
+  ownLine: { paddingHorizontal: 16, paddingBottom: 8 },
   action: { width: 48, height: 48, margin: 0 },
   divider: { marginTop: 8 },
   empty: { textAlign: 'center', padding: 24, fontSize: 16 },
