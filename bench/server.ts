@@ -104,14 +104,15 @@ async function startTargets(
 
 async function main(): Promise<void> {
   const args = readArgs(process.argv.slice(2));
-  const total = 3 * (3 * (2 * args.duration + WARM_UP_S)) + 120;
+  const { origins, stop } = await startTargets(args.connections);
+  // three sides, each measured at saturation and at 80 %, for every answer
+  const total = origins.targets.length * (3 * (2 * args.duration + WARM_UP_S)) + 120;
   const watchdog = setTimeout(() => {
     console.error(`bench: gave up after ${total} s`);
     process.exit(1);
   }, total * 1000);
   watchdog.unref();
 
-  const { origins, stop } = await startTargets(args.connections);
   let missed = false;
   try {
     console.log(

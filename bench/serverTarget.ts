@@ -36,6 +36,19 @@ async function getJson(base: string, path: string): Promise<{ status: number; bo
   return { status: res.status, body: await res.text() };
 }
 
+/** A race of the live event that is running now: its rows change as the field passes each point. */
+async function findRunningRace(base: string): Promise<string> {
+  const thisYear = new Date().getUTCFullYear();
+  for (let season = thisYear; season >= thisYear - 10; season--) {
+    const events = await getJson(base, `/fl_events/${season}/1`);
+    if (events.status !== 200) continue;
+    const list = JSON.parse(events.body) as { races?: { id: string; status: number }[] }[];
+    const running = list.flatMap((e) => e.races ?? []).find((r) => r.status === 3);
+    if (running) return running.id;
+  }
+  throw new Error('no running World Cup race found');
+}
+
 /** Finds a season with World Cup events and a finished race in it. */
 async function findTargets(base: string): Promise<{ name: string; path: string }[]> {
   const thisYear = new Date().getUTCFullYear();
@@ -47,6 +60,7 @@ async function findTargets(base: string): Promise<{ name: string; path: string }
     if (!finished) continue;
     return [
       { name: 'race results', path: `/fl_race/${finished.id}/resultwithrace` },
+      { name: 'running race results', path: `/fl_race/${await findRunningRace(base)}/resultwithrace` },
       // The newest standings seasons are keyed by their closing year.
       { name: 'standings list', path: `/fl_rank/wc/${season + 1}/m/TS` },
       { name: 'home data', path: '/fl_start_21_22/all/en' },
