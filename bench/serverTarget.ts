@@ -36,37 +36,30 @@ async function getJson(base: string, path: string): Promise<{ status: number; bo
   return { status: res.status, body: await res.text() };
 }
 
-/** A race of the live event that is running now: its rows change as the field passes each point. */
-async function findRunningRace(base: string): Promise<string> {
+/** The newest season, from this year back, with a World Cup race in the given state, and that race. */
+async function findRace(base: string, status: number): Promise<{ season: number; id: string }> {
   const thisYear = new Date().getUTCFullYear();
   for (let season = thisYear; season >= thisYear - 10; season--) {
     const events = await getJson(base, `/fl_events/${season}/1`);
     if (events.status !== 200) continue;
     const list = JSON.parse(events.body) as { races?: { id: string; status: number }[] }[];
-    const running = list.flatMap((e) => e.races ?? []).find((r) => r.status === 3);
-    if (running) return running.id;
+    const race = list.flatMap((e) => e.races ?? []).find((r) => r.status === status);
+    if (race) return { season, id: race.id };
   }
-  throw new Error('no running World Cup race found');
+  throw new Error(`no World Cup race in state ${status} found`);
 }
 
-/** Finds a season with World Cup events and a finished race in it. */
+/** A finished race, a running one (its rows change as the field passes each point), standings and home. */
 async function findTargets(base: string): Promise<{ name: string; path: string }[]> {
-  const thisYear = new Date().getUTCFullYear();
-  for (let season = thisYear; season >= thisYear - 10; season--) {
-    const events = await getJson(base, `/fl_events/${season}/1`);
-    if (events.status !== 200) continue;
-    const list = JSON.parse(events.body) as { races?: { id: string; status: number }[] }[];
-    const finished = list.flatMap((e) => e.races ?? []).find((r) => r.status === 5);
-    if (!finished) continue;
-    return [
-      { name: 'race results', path: `/fl_race/${finished.id}/resultwithrace` },
-      { name: 'running race results', path: `/fl_race/${await findRunningRace(base)}/resultwithrace` },
-      // The newest standings seasons are keyed by their closing year.
-      { name: 'standings list', path: `/fl_rank/wc/${season + 1}/m/TS` },
-      { name: 'home data', path: '/fl_start_21_22/all/en' },
-    ];
-  }
-  throw new Error('no season with a finished World Cup race found');
+  const finished = await findRace(base, 5);
+  const running = await findRace(base, 3);
+  return [
+    { name: 'race results', path: `/fl_race/${finished.id}/resultwithrace` },
+    { name: 'running race results', path: `/fl_race/${running.id}/resultwithrace` },
+    // The newest standings seasons are keyed by their closing year.
+    { name: 'standings list', path: `/fl_rank/wc/${finished.season + 1}/m/TS` },
+    { name: 'home data', path: '/fl_start_21_22/all/en' },
+  ];
 }
 
 /** Constant bodies by name. */
