@@ -6,7 +6,15 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
 import en from '../assets/translations/en.json';
-import { apiJson, journeyEnvironment, phoneContext, SHOTS, type ApiEvent, type ApiRace } from './harness';
+import {
+  apiJson,
+  hubTopics,
+  journeyEnvironment,
+  phoneContext,
+  SHOTS,
+  type ApiEvent,
+  type ApiRace,
+} from './harness';
 
 interface ApiRow {
   aid: string;
@@ -263,14 +271,12 @@ describe('every screen has its own address', () => {
     await page.goto(env.server.origin);
     await page.getByText(en.abc_burning_events).waitFor({ timeout: 60_000 });
     const topic = 'fcm_events_notifications';
-    // the first start subscribes the events topic at the hub
-    const subscribed = async () => {
-      const token = await page.evaluate(() => localStorage.getItem('prefs_push_hub_token'));
-      if (!token) return false;
-      const answer = await fetch(`${env.server.origin}/dev/push/topics/${encodeURIComponent(token)}`);
-      return answer.status === 200 && ((await answer.json()) as { topics: string[] }).topics.includes(topic);
-    };
-    for (let i = 0; i < 100 && !(await subscribed()); i++) await page.waitForTimeout(200);
+    // the first start subscribes the events topic at the hub; a message sent before would reach nobody
+    const until = Date.now() + 60_000;
+    while (!(await hubTopics(env.server.origin, page)).includes(topic)) {
+      if (Date.now() > until) assert.fail(`the hub never held ${topic} for this page`);
+      await page.waitForTimeout(200);
+    }
     const sent = await fetch(`${env.server.origin}/dev/push/send`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
@@ -281,6 +287,11 @@ describe('every screen has its own address', () => {
       }),
     });
     assert.equal(sent.status, 200);
+    assert.equal(
+      ((await sent.json()) as { reached: number }).reached,
+      1,
+      "the page's stream got the message",
+    );
     await page.getByRole('link').filter({ hasText: 'Results are in' }).click({ timeout: 30_000 });
     await page.waitForURL(new RegExp(`/race/${w.race.id}$`));
     await page

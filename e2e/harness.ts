@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { after, before } from 'node:test';
 
-import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 export const ROOT = resolve(__dirname, '..');
 export const SHOTS = join(ROOT, 'e2e', 'screenshots');
@@ -167,7 +167,10 @@ export interface WorkerChoice {
  * A phone-sized browser whose profile lives in `profileDir`, so a journey can close the
  * browser and come back to the same storage, as a person restarting the app would.
  */
-export async function persistentPhone(profileDir: string, { serviceWorkers = 'block' }: WorkerChoice = {}): Promise<BrowserContext> {
+export async function persistentPhone(
+  profileDir: string,
+  { serviceWorkers = 'block' }: WorkerChoice = {},
+): Promise<BrowserContext> {
   mkdirSync(SHOTS, { recursive: true });
   return chromium.launchPersistentContext(profileDir, {
     executablePath: findChromium(),
@@ -239,4 +242,14 @@ export async function apiJson<T>(origin: string, path: string): Promise<T> {
   const response = await fetch(`${origin}${path}`);
   if (response.status !== 200) throw new Error(`${path} answered ${response.status}`);
   return (await response.json()) as T;
+}
+
+/** The topics the reference server's push hub holds for this page's token, asked from this machine. */
+export async function hubTopics(origin: string, page: Page): Promise<string[]> {
+  const kept = await page.evaluate(() => localStorage.getItem('prefs_push_hub_token'));
+  if (!kept) return [];
+  const { token, secret } = JSON.parse(kept) as { token: string; secret: string };
+  const query = `${encodeURIComponent(token)}?secret=${encodeURIComponent(secret)}`;
+  const response = await fetch(`${origin}/dev/push/topics/${query}`);
+  return response.status === 200 ? ((await response.json()) as { topics: string[] }).topics : [];
 }

@@ -7,7 +7,7 @@ import { promisify } from 'node:util';
 import type { Page } from 'playwright-core';
 
 import en from '../assets/translations/en.json';
-import { journeyEnvironment, ROOT, SHOTS } from './harness';
+import { hubTopics, journeyEnvironment, ROOT, SHOTS } from './harness';
 
 const env = journeyEnvironment(['--live']);
 const run = promisify(execFile);
@@ -36,13 +36,19 @@ async function firstEventOf2021(): Promise<ApiEvent> {
 async function openFirstRace(page: Page, event: ApiEvent): Promise<void> {
   await home(page);
   await page.getByRole('tab', { name: en.abc_nav_bottom_events }).click();
-  const season = page.getByRole('button', { name: /20\d\d\/\d\d/ }).filter({ visible: true }).first();
+  const season = page
+    .getByRole('button', { name: /20\d\d\/\d\d/ })
+    .filter({ visible: true })
+    .first();
   await season.waitFor();
   if (!(await season.innerText()).includes('2021/22')) {
     await season.click();
     await page.getByRole('menuitem', { name: '2021/22' }).click();
   }
-  await page.getByRole('button', { name: new RegExp(`^${event.city}, ${event.nat}`) }).first().click();
+  await page
+    .getByRole('button', { name: new RegExp(`^${event.city}, ${event.nat}`) })
+    .first()
+    .click();
   await page.getByRole('tab', { name: en.abc_tab_races }).waitFor();
   await page.getByRole('button').filter({ hasText: en.abc_km }).first().click();
   await page.getByText(en.abc_status_finished).first().waitFor();
@@ -50,7 +56,10 @@ async function openFirstRace(page: Page, event: ApiEvent): Promise<void> {
 
 /** The start shown on the finished race's header card: "HH:mm, EEE, dd MMM". */
 async function shownStart(page: Page, expected: string): Promise<void> {
-  await page.getByText(new RegExp(`^${expected}, \\w{3}, \\d\\d \\w{3}$`)).first().waitFor({ timeout: 10_000 });
+  await page
+    .getByText(new RegExp(`^${expected}, \\w{3}, \\d\\d \\w{3}$`))
+    .first()
+    .waitFor({ timeout: 10_000 });
 }
 
 /** Back along the stack to the home page, by the app bar's back arrow. */
@@ -67,15 +76,6 @@ async function openSettings(page: Page): Promise<void> {
   await page.getByRole('tab', { name: en.abc_nav_bottom_home }).click();
   await page.getByRole('button', { name: en.abc_screen_settings }).click();
   await page.getByText(/^UTC: /).waitFor();
-}
-
-/** What the topic hub holds for this page's token, asked from this machine. */
-async function hubTopics(page: Page): Promise<string[]> {
-  const kept = await page.evaluate(() => localStorage.getItem('prefs_push_hub_token'));
-  if (!kept) return [];
-  const { token, secret } = JSON.parse(kept) as { token: string; secret: string };
-  const response = await fetch(`${env.server.origin}/dev/push/topics/${encodeURIComponent(token)}?secret=${encodeURIComponent(secret)}`);
-  return response.status === 200 ? ((await response.json()) as { topics: string[] }).topics : [];
 }
 
 async function waitFor(what: string, check: () => Promise<boolean>): Promise<void> {
@@ -119,13 +119,20 @@ describe('settings in Chromium', () => {
     await shownStart(page, clock(start, 1));
 
     // Signing in through the race's comments, as anyone who wants to write one.
-    await page.getByRole('button', { name: new RegExp(`^${en.abc_comments}, `) }).first().click();
+    await page
+      .getByRole('button', { name: new RegExp(`^${en.abc_comments}, `) })
+      .first()
+      .click();
     await page.getByRole('button', { name: en.abc_com_log }).click();
     await page.getByRole('button', { name: 'Sign In with Google' }).click();
     await page.getByRole('button', { name: 'Anna Berg, anna.berg@example.com' }).click();
     await page.getByLabel(`${en.abc_com_from} Anna Berg`).waitFor();
     // The sheet's close icon; the backdrop behind the sheet is a "Close" button too.
-    await page.getByRole('button', { name: en.abc_close }).filter({ has: page.locator('svg') }).first().click();
+    await page
+      .getByRole('button', { name: en.abc_close })
+      .filter({ has: page.locator('svg') })
+      .first()
+      .click();
     await page.getByLabel(`${en.abc_com_from} Anna Berg`).waitFor({ state: 'detached' });
 
     await openSettings(page);
@@ -141,11 +148,26 @@ describe('settings in Chromium', () => {
     assert.equal(await sw(page, en.abc_settings_nm_fr).getAttribute('aria-checked'), 'false');
     await sw(page, en.abc_settings_nm_fr).click();
     assert.equal(await sw(page, en.abc_settings_nm_fr).getAttribute('aria-checked'), 'true');
-    await waitFor('the French topic at the hub', async () => (await hubTopics(page)).includes('fcm_news_lang_fr'));
+    await waitFor('the French topic at the hub', async () =>
+      (await hubTopics(env.server.origin, page)).includes('fcm_news_lang_fr'),
+    );
 
     const { stdout } = await run(
       'npm',
-      ['run', '--silent', 'push', '--', '--topic', 'fcm_news_lang_fr', '--title', 'Nouvelles', '--body', 'Oberhof ce soir', '--server', env.server.origin],
+      [
+        'run',
+        '--silent',
+        'push',
+        '--',
+        '--topic',
+        'fcm_news_lang_fr',
+        '--title',
+        'Nouvelles',
+        '--body',
+        'Oberhof ce soir',
+        '--server',
+        env.server.origin,
+      ],
       { cwd: ROOT },
     );
     assert.match(stdout, /reached 1 device\b.*\(1 subscribed\)/, stdout);
@@ -158,9 +180,14 @@ describe('settings in Chromium', () => {
     await sw(page, en.abc_settings_nm_fr).focus();
     await page.keyboard.press(' ');
     assert.equal(await sw(page, en.abc_settings_nm_fr).getAttribute('aria-checked'), 'false');
-    await waitFor('the French topic gone', async () => !(await hubTopics(page)).includes('fcm_news_lang_fr'));
+    await waitFor(
+      'the French topic gone',
+      async () => !(await hubTopics(env.server.origin, page)).includes('fcm_news_lang_fr'),
+    );
     await sw(page, en.abc_settings_nm_fr).click();
-    await waitFor('the French topic back', async () => (await hubTopics(page)).includes('fcm_news_lang_fr'));
+    await waitFor('the French topic back', async () =>
+      (await hubTopics(env.server.origin, page)).includes('fcm_news_lang_fr'),
+    );
 
     // The zone by keyboard, from +1 to -3: the race's start moves by four hours.
     const slider = page.getByRole('slider', { name: en.abc_app_timezone });
@@ -174,7 +201,8 @@ describe('settings in Chromium', () => {
     // Dark: the page turns dark at once and the card is highlighted.
     await openSettings(page);
     // The section headings are drawn in the theme's text colour.
-    const ink = () => page.getByRole('heading', { name: en.abc_app_theme }).evaluate((el) => getComputedStyle(el).color);
+    const ink = () =>
+      page.getByRole('heading', { name: en.abc_app_theme }).evaluate((el) => getComputedStyle(el).color);
     const lightInk = await ink();
     await radio(page, en.abc_ldmode_dark).click();
     assert.equal(await radio(page, en.abc_ldmode_dark).getAttribute('aria-checked'), 'true');
@@ -183,12 +211,17 @@ describe('settings in Chromium', () => {
     await shots(page, 'dark');
 
     // Sign out: the server is told, the row goes, the page stays.
-    const told = page.waitForRequest((r) => r.url().endsWith('/fl_post_auth_device') && r.postData()?.includes('"auth":0') === true);
+    const told = page.waitForRequest(
+      (r) => r.url().endsWith('/fl_post_auth_device') && r.postData()?.includes('"auth":0') === true,
+    );
     await page.getByRole('button', { name: 'Logout' }).click();
     await told;
     await page.getByText('Anna Berg').waitFor({ state: 'detached' });
     await page.getByText('Version: 4.6.6, Code: 86').waitFor();
-    assert.equal(await page.evaluate(() => localStorage.getItem('prefs_auth_user')), JSON.stringify('no_user_ser_xx'));
+    assert.equal(
+      await page.evaluate(() => localStorage.getItem('prefs_auth_user')),
+      JSON.stringify('no_user_ser_xx'),
+    );
 
     // The next start keeps every choice, and the home page asks for French news too.
     const homeAsked = page.waitForRequest((r) => r.url().includes('/fl_start_21_22/'));
@@ -197,7 +230,10 @@ describe('settings in Chromium', () => {
     // The reload comes back to the settings at their address, home beneath them.
     assert.equal(new URL(page.url()).pathname, '/settings');
     await page.getByText('UTC: -3').waitFor();
-    await waitFor('the stored switches', async () => (await sw(page, en.abc_settings_nm_fr).getAttribute('aria-checked')) === 'true');
+    await waitFor(
+      'the stored switches',
+      async () => (await sw(page, en.abc_settings_nm_fr).getAttribute('aria-checked')) === 'true',
+    );
     assert.equal(await radio(page, en.abc_ldmode_dark).getAttribute('aria-checked'), 'true');
     assert.equal(await page.getByRole('button', { name: 'Logout' }).count(), 0);
     assert.notEqual(await ink(), lightInk);
