@@ -219,17 +219,32 @@ export async function pageNumber(page: Page, name: string): Promise<number> {
 }
 
 /**
- * Runs in every page before its own scripts: notes in `window.firstRowMs` the time since
- * navigation start of the first frame in which an element of `selector` is laid out on
- * screen. Plain text, so the compiler of this file adds nothing to what runs in the page.
+ * A row as both pages name it: its role and how its name starts. The plain pages label
+ * their rows; the app's rows on the web are named by the texts they show, in their order.
  */
-export function watchForRow(selector: string): string {
+export interface RowName {
+  readonly role: string;
+  readonly starts: string;
+}
+
+/**
+ * Runs in every page before its own scripts: notes in `window.firstRowMs` the time since
+ * navigation start of the first frame in which one of `rows` is laid out on screen. Plain
+ * text, so the compiler of this file adds nothing to what runs in the page.
+ */
+export function watchForRow(rows: readonly RowName[]): string {
   return `(() => {
-    const selector = ${JSON.stringify(selector)};
+    const rows = ${JSON.stringify(rows)};
+    const onScreen = (node) => {
+      const box = node.getBoundingClientRect();
+      return box.height > 0 && box.top < innerHeight;
+    };
+    const shown = ({ role, starts }) =>
+      [...document.querySelectorAll('[role="' + role + '"]')].some(
+        (node) => (node.getAttribute('aria-label') ?? node.textContent ?? '').startsWith(starts) && onScreen(node),
+      );
     const frame = () => {
-      const row = document.querySelector(selector);
-      const box = row && row.getBoundingClientRect();
-      if (box && box.height > 0 && box.top < innerHeight) window.firstRowMs = performance.now();
+      if (rows.some(shown)) window.firstRowMs = performance.now();
       else requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
@@ -269,14 +284,28 @@ export async function readHome(origin: string): Promise<HomeJson> {
   return home;
 }
 
+/** The bottom bar's tab that opens the calendar. */
+export const CALENDAR_TAB = `[role="tab"][aria-label=${JSON.stringify(en.abc_nav_bottom_events)}]`;
+
+/** The calendar's address the app and the plain page ask for. */
+const EVENTS_PATH = '/fl_events/2023/1';
+
+/** The calendar's first row in both pages, from the server's own calendar. */
+export async function firstCalendarRow(origin: string): Promise<RowName[]> {
+  const events = (await (await fetch(origin + EVENTS_PATH)).json()) as { city: string; nat: string }[];
+  const first = events[0];
+  if (!first) throw new Error(`${EVENTS_PATH} has no events`);
+  return [{ role: 'button', starts: `${first.city}, ${first.nat}` }];
+}
+
 /** Home's first content in both pages: the first news card or the burning event's row. */
-export function homeFirstContent(home: HomeJson): string {
+export function homeFirstContent(home: HomeJson): RowName[] {
   const news = home.news[0]!;
   const event = home.events.wc;
-  return (
-    `[aria-label=${JSON.stringify(`${news.text}, ${news.source}`)}], ` +
-    `[aria-label=${JSON.stringify(`${event.city}, ${event.nat}, ${code('abc_event_', event.dc2)}`)}]`
-  );
+  return [
+    { role: 'link', starts: news.text },
+    { role: 'button', starts: `${event.city}, ${event.nat}` },
+  ];
 }
 
 /** The browser benchmarks' `--runs`: cold runs of each page under each condition. */
