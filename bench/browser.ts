@@ -16,7 +16,7 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 
 import en from '../assets/translations/en.json';
 import { ROOT, phoneContext } from '../e2e/harness';
@@ -202,6 +202,40 @@ export function tapWhenShown(selector: string): string {
     };
     requestAnimationFrame(frame);
   })();`;
+}
+
+/**
+ * Follows a page's requests from now on. `quiet` answers once none has been in flight for
+ * `ms`; event streams are left out, since the app's push stream stays open as long as the
+ * page (the browser's own network-idle mark never comes once it is open).
+ */
+export function watchNetwork(page: Page): { quiet(ms?: number): Promise<void> } {
+  const inFlight = new Set<Request>();
+  let changed = Date.now();
+  page.on('request', (request) => {
+    if (request.resourceType() === 'eventsource') return;
+    inFlight.add(request);
+    changed = Date.now();
+  });
+  const ended = (request: Request) => {
+    if (inFlight.delete(request)) changed = Date.now();
+  };
+  // An answer that has arrived counts as ended: its body may never report its end.
+  page.on('response', (response) => ended(response.request()));
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  return {
+    async quiet(ms = 500) {
+      const deadline = Date.now() + RUN_TIMEOUT_MS;
+      while (inFlight.size > 0 || Date.now() - changed < ms) {
+        if (Date.now() > deadline)
+          throw new Error(
+            `the page never went quiet: ${[...inFlight].map((r) => r.url()).join(', ')} in flight`,
+          );
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+    },
+  };
 }
 
 /** The number the page left in `window[name]`, once it is there. */

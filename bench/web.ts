@@ -38,6 +38,7 @@ import {
   tapWhenShown,
   texts,
   watchForRow,
+  watchNetwork,
   type Condition,
   type RowName,
   type Target,
@@ -104,10 +105,11 @@ function steps({ origin, calendarRow, homeContent }: Setup): Step[] {
       describe: 'the same, on a second visit once the first has drawn and gone quiet',
       watch: () => watchForRow(homeContent),
       visit: async (target, page) => {
+        const network = watchNetwork(page);
         await open(page, homeUrl(target));
         await pageNumber(page, 'firstRowMs');
         // What the first visit fetches behind its first screen lands in the cache too.
-        await page.waitForLoadState('networkidle');
+        await network.quiet();
         await open(page, homeUrl(target));
         return pageNumber(page, 'firstRowMs');
       },
@@ -119,10 +121,11 @@ function steps({ origin, calendarRow, homeContent }: Setup): Step[] {
       describe: "the same, the app's service worker in charge of the second visit",
       watch: () => watchForRow(homeContent),
       visit: async (target, page) => {
+        const network = watchNetwork(page);
         await open(page, homeUrl(target));
         await pageNumber(page, 'firstRowMs');
         if (target === 'app') await workerSettled(page, HOME_ANSWER);
-        else await page.waitForLoadState('networkidle');
+        else await network.quiet();
         await open(page, homeUrl(target));
         return pageNumber(page, 'firstRowMs');
       },
