@@ -16,7 +16,7 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
-import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
+import type { Browser, BrowserContext, ElementHandle, Page, Request } from 'playwright-core';
 
 import en from '../assets/translations/en.json';
 import { ROOT, phoneContext } from '../e2e/harness';
@@ -158,7 +158,7 @@ export async function slowedPage(
 ): Promise<{ context: BrowserContext; page: Page }> {
   // The app as a visitor gets it, with its service worker: it must not slow a first visit.
   const context = await phoneContext(browser, 'light', { serviceWorkers: 'allow' });
-  await context.addInitScript(initScript);
+  await context.addInitScript(ROW_FINDER + initScript);
   const page = await context.newPage();
   page.setDefaultTimeout(RUN_TIMEOUT_MS);
   const cdp = await context.newCDPSession(page);
@@ -176,11 +176,12 @@ export async function slowedPage(
 }
 
 /**
- * A plain pointer tap on the element as soon as it is visible: Playwright's actionability
- * retries would add up to half a second of its own.
+ * A plain pointer tap on the element (a selector, waited for until visible): Playwright's
+ * actionability retries would add up to half a second of its own.
  */
-export async function tap(page: Page, selector: string, what: string): Promise<void> {
-  const element = await page.waitForSelector(selector, { state: 'visible' });
+export async function tap(page: Page, target: string | ElementHandle, what: string): Promise<void> {
+  const element =
+    typeof target === 'string' ? await page.waitForSelector(target, { state: 'visible' }) : target;
   const box = await element.boundingBox();
   if (!box) throw new Error(`${what} has no box`);
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
@@ -253,32 +254,74 @@ export async function pageNumber(page: Page, name: string): Promise<number> {
 }
 
 /**
- * A row as both pages name it: its role and how its name starts. The plain pages label
+ * A row as both pages name it: its role and how its name starts, or a text it shows whole
+ * (a race row in the app puts its start time before its title). The plain pages label
  * their rows; the app's rows on the web are named by the texts they show, in their order.
  */
-export interface RowName {
-  readonly role: string;
-  readonly starts: string;
+export type RowName =
+  { readonly role: string; readonly starts: string } | { readonly role: string; readonly shows: string };
+
+/** What `ROW_FINDER` leaves in the page as `window.__rows`. */
+interface RowFinder {
+  /** The row's label, or else the texts it shows joined by ", ". */
+  name(node: Element): string;
+  /** The first element of `rows` laid out on screen, or null. */
+  find(rows: readonly RowName[]): Element | null;
+}
+
+/**
+ * Runs in every page before its own scripts (see `slowedPage`): the one way the benchmarks
+ * name and find rows, in the page. Plain text, so the compiler of this file adds nothing to
+ * what runs in the page.
+ */
+const ROW_FINDER = `(() => {
+  const texts = (node) => {
+    const found = [];
+    const walk = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+    for (let text = walk.nextNode(); text; text = walk.nextNode()) {
+      const piece = text.data.trim();
+      if (piece !== '') found.push(piece);
+    }
+    return found;
+  };
+  const name = (node) => node.getAttribute('aria-label') ?? texts(node).join(', ');
+  const onScreen = (node) => {
+    const box = node.getBoundingClientRect();
+    return box.height > 0 && box.top < innerHeight;
+  };
+  const named = (node, row) =>
+    'starts' in row ? name(node).startsWith(row.starts) : texts(node).includes(row.shows);
+  const find = (rows) => {
+    for (const row of rows)
+      for (const node of document.querySelectorAll('[role="' + row.role + '"]'))
+        if (named(node, row) && onScreen(node)) return node;
+    return null;
+  };
+  window.__rows = { name, find };
+})();`;
+
+/** The first of `rows` on screen, once one is. */
+export async function shownRow(page: Page, rows: readonly RowName[]): Promise<ElementHandle> {
+  // A function, not a string: the page's script policy forbids the eval a string needs.
+  const handle = await page.waitForFunction(
+    (wanted) => (window as unknown as { __rows: RowFinder }).__rows.find(wanted),
+    rows,
+    { polling: 50, timeout: RUN_TIMEOUT_MS },
+  );
+  const element = handle.asElement();
+  if (!element) throw new Error(`no row named ${JSON.stringify(rows)}`);
+  return element;
 }
 
 /**
  * Runs in every page before its own scripts: notes in `window.firstRowMs` the time since
- * navigation start of the first frame in which one of `rows` is laid out on screen. Plain
- * text, so the compiler of this file adds nothing to what runs in the page.
+ * navigation start of the first frame in which one of `rows` is laid out on screen.
  */
 export function watchForRow(rows: readonly RowName[]): string {
   return `(() => {
     const rows = ${JSON.stringify(rows)};
-    const onScreen = (node) => {
-      const box = node.getBoundingClientRect();
-      return box.height > 0 && box.top < innerHeight;
-    };
-    const shown = ({ role, starts }) =>
-      [...document.querySelectorAll('[role="' + role + '"]')].some(
-        (node) => (node.getAttribute('aria-label') ?? node.textContent ?? '').startsWith(starts) && onScreen(node),
-      );
     const frame = () => {
-      if (rows.some(shown)) window.firstRowMs = performance.now();
+      if (window.__rows.find(rows)) window.firstRowMs = performance.now();
       else requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
@@ -310,6 +353,11 @@ export const code = (prefix: string, value: string) => texts[`${prefix}${value.t
 export function raceTitle(race: RaceJson): string {
   const distance = race.km === '' ? '' : `${race.km} ${en.abc_km} `;
   return `${distance}${code('abc_race_cat_', race.category)} ${code('abc_race_disc_', race.discipline)}`;
+}
+
+/** A race's row in both pages: the app's and the plain page's show its title whole. */
+export function raceRow(race: RaceJson): RowName[] {
+  return [{ role: 'button', shows: raceTitle(race) }];
 }
 
 export async function readHome(origin: string): Promise<HomeJson> {

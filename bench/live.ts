@@ -53,17 +53,20 @@ const RECORDER = `(() => {
     return response;
   };
   window.__rowChanges = [];
-  const rowOf = (node) => {
+  const buttonOf = (node) => {
     const el = node && (node.nodeType === 1 ? node : node.parentElement);
-    const row = el && el.closest('[role="button"][aria-label]');
-    return row && /, [A-Z]{3}(,|$)/.test(row.getAttribute('aria-label') || '') ? row : null;
+    return el && el.closest('[role="button"]');
   };
+  // a result row's name holds its nation's code
+  const isResult = (row) => /, [A-Z]{3}(,|$)/.test(window.__rows.name(row));
   new MutationObserver((records) => {
     const t = performance.now();
+    const changed = new Set();
     for (const r of records) {
-      const row = rowOf(r.target);
-      if (row) window.__rowChanges.push({ t, row });
+      const row = buttonOf(r.target);
+      if (row) changed.add(row);
     }
+    for (const row of changed) if (isResult(row)) window.__rowChanges.push({ t, row });
   }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
 })();`;
 

@@ -20,9 +20,11 @@ import {
   homeFirstContent,
   pageNumber,
   plainPage,
+  raceRow,
   raceTitle,
   readHome,
   readRuns,
+  shownRow,
   slowedPage,
   texts,
   startFront,
@@ -49,11 +51,14 @@ interface ResultJson {
   tnum: number;
 }
 
-/** A result row's label in both pages: rank, name, nation, shooting, times (a finished race's times as sent). */
-function resultLabel(row: ResultJson): string {
+/**
+ * A result row's name in both pages: rank, name, shooting, nation, times, as it shows
+ * them (a finished race's times as sent).
+ */
+function resultName(row: ResultJson): string {
   const head = row.team == null || row.tnum === 1;
   const rank = row.rnk > 0 && head ? String(row.rnk) : '';
-  return [rank, row.anme, head ? row.anat : '', row.sh ?? '', row.t1 ?? '', row.t2 ?? '']
+  return [rank, row.anme, row.sh ?? '', head ? row.anat : '', row.t1 ?? '', row.t2 ?? '']
     .filter((part) => part !== '')
     .join(', ');
 }
@@ -63,24 +68,24 @@ function resultLabel(row: ResultJson): string {
  * `window.rowsMs`, how long after it the first frame came in which the first row is on
  * screen and the drawn rows reach the bottom of the screen (or all are drawn).
  */
-function watchForRows(labels: readonly string[]): string {
+function watchForRows(names: readonly string[]): string {
   return `(() => {
-    const labels = new Set(${JSON.stringify(labels)});
-    const first = ${JSON.stringify(labels[0])};
+    const names = new Set(${JSON.stringify(names)});
+    const first = ${JSON.stringify(names[0])};
     addEventListener('pointerdown', (e) => { if (window.openAt === undefined) window.openAt = e.timeStamp; }, true);
     const frame = () => {
       if (window.openAt !== undefined) {
         let drawn = 0, firstOnScreen = false, reachesBottom = false;
-        for (const node of document.querySelectorAll('[aria-label]')) {
-          const label = node.getAttribute('aria-label');
-          if (!labels.has(label)) continue;
+        for (const node of document.querySelectorAll('[role="button"]')) {
           const box = node.getBoundingClientRect();
           if (box.height === 0 || box.right <= 0 || box.left >= innerWidth) continue;
+          const name = window.__rows.name(node);
+          if (!names.has(name)) continue;
           drawn++;
-          if (label === first && box.top < innerHeight) firstOnScreen = true;
+          if (name === first && box.top < innerHeight) firstOnScreen = true;
           if (box.bottom >= innerHeight) reachesBottom = true;
         }
-        if (firstOnScreen && (reachesBottom || drawn === labels.size)) {
+        if (firstOnScreen && (reachesBottom || drawn === names.size)) {
           window.rowsMs = performance.now() - window.openAt;
           return;
         }
@@ -106,7 +111,7 @@ async function main(): Promise<void> {
     const race = home.events.wc.races[0];
     if (!race) throw new Error(`${HOME_PATH} has no World Cup race`);
     const results = await resultsOf(server.origin, race.id);
-    const labels = (JSON.parse(results.text) as { results: ResultJson[] }).results.map(resultLabel);
+    const names = (JSON.parse(results.text) as { results: ResultJson[] }).results.map(resultName);
     front = await startFront(
       server.origin,
       {
@@ -117,7 +122,7 @@ async function main(): Promise<void> {
     const origin = front.origin;
 
     const firstContent = homeFirstContent(home);
-    const raceRow = `[role="button"][aria-label^=${JSON.stringify(`${raceTitle(race)}, `)}]`;
+    const raceRows = raceRow(race);
 
     console.log(`start and render, median of ${runs} cold runs each, Chromium ${browser.version()}`);
     console.log(`app: ${origin}/ (the web build); plain: bench/plain-start.html; both ask for ${HOME_PATH}`);
@@ -145,12 +150,13 @@ async function main(): Promise<void> {
 
     missed =
       (await compare('results', CONDITIONS, runs, async (target, condition) => {
-        const { context, page } = await slowedPage(browser, condition, watchForRows(labels));
+        const { context, page } = await slowedPage(browser, condition, watchForRows(names));
         try {
           await open(front!, page, target);
-          await page.waitForSelector(raceRow, { state: 'visible' });
+          await shownRow(page, raceRows);
           await page.waitForTimeout(SETTLE_MS);
-          await tap(page, raceRow, 'the race row');
+          // found again: the row may have been drawn anew meanwhile
+          await tap(page, await shownRow(page, raceRows), 'the race row');
           return await pageNumber(page, 'rowsMs');
         } finally {
           await context.close();

@@ -16,12 +16,12 @@
  */
 import { parseArgs } from 'node:util';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, ElementHandle, Page } from 'playwright-core';
 
 import en from '../assets/translations/en.json';
 import { ensureWebBuild, launchBrowser, startServer } from '../e2e/harness';
 import { RESULT_ROWS, grow, resultsOf } from './answers';
-import { raceTitle, readHome, slowedPage, startFront, type Condition } from './browser';
+import { raceRow, readHome, shownRow, slowedPage, startFront, type Condition, type RowName } from './browser';
 import { fmtMs, median } from './stats';
 
 const CPU4: Condition = { name: 'CPU 4x', cpu: 4 };
@@ -150,9 +150,10 @@ interface List {
   readonly open: (page: Page) => Promise<{ x: number; y: number }>;
 }
 
-async function centre(page: Page, selector: string): Promise<{ x: number; y: number }> {
-  const box = await (await page.waitForSelector(selector, { state: 'visible' })).boundingBox();
-  if (!box) throw new Error(`${selector} has no box`);
+async function centre(page: Page, target: string | ElementHandle): Promise<{ x: number; y: number }> {
+  const element = typeof target === 'string' ? await page.waitForSelector(target, { state: 'visible' }) : target;
+  const box = await element.boundingBox();
+  if (!box) throw new Error('the list has no box');
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
@@ -187,26 +188,22 @@ async function main(): Promise<void> {
         [commentsPath]: JSON.stringify(comments),
       },
     );
-    const raceRow = `[role="button"][aria-label^=${JSON.stringify(`${raceTitle(race)}, `)}]`;
+    const leader: RowName[] = [{ role: 'button', starts: '1, ' }];
     const openResults = async (page: Page) => {
       await page.goto(front.origin, { waitUntil: 'commit' });
-      await (await page.waitForSelector(raceRow, { state: 'visible' })).click();
-      await page.waitForSelector('[role="button"][aria-label^="1, "]', { state: 'visible' });
+      await (await shownRow(page, raceRow(race))).click();
+      return shownRow(page, leader);
     };
     const lists: List[] = [
       {
         name: `results (${RESULT_ROWS} rows)`,
-        open: async (page) => {
-          await openResults(page);
-          return centre(page, '[role="button"][aria-label^="1, "]');
-        },
+        open: async (page) => centre(page, await openResults(page)),
       },
       {
         name: `comments thread (${comments.length} comments)`,
         open: async (page) => {
           await openResults(page);
-          const button = `[role="button"][aria-label^=${JSON.stringify(`${en.abc_comments}, `)}]`;
-          await (await page.waitForSelector(button, { state: 'visible' })).click();
+          await (await shownRow(page, [{ role: 'button', starts: `${en.abc_comments}, ` }])).click();
           await page.waitForSelector('[role="dialog"]', { state: 'visible' });
           // the thread's first comments
           await page.waitForFunction(
