@@ -171,9 +171,8 @@ function planOf(ctx: Ctx, race: RaceRow, track: RaceTrack, relay: boolean, inter
 const plans = new WeakMap<RaceTrack, LivePlan | null>();
 
 const FINISHED = 1;
-const ON_COURSE = 2;
-const WAITING = 4;
-const RETIRED = 8;
+const WAITING = 2;
+const RETIRED = 4;
 
 /**
  * The rows of a running race at race time `elapsed` as JSON bytes, or undefined for a track
@@ -208,10 +207,7 @@ export function liveRowsBytes(
     const retired = !relay && retiredBy(g.first, elapsed);
     let s = 0;
     if (finished) s |= FINISHED;
-    else if (started && !retired) {
-      s |= ON_COURSE;
-      course.push(i);
-    }
+    else if (started && !retired) course.push(i);
     if (!started) s |= WAITING;
     if (retired) s |= RETIRED;
     state[i] = s;
