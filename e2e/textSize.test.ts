@@ -20,9 +20,9 @@ const SMALLEST_PX = 11;
 /** An ellipsis must leave at least this many characters of a text. */
 const SEVERAL = 3;
 
-const SCREENS = new Set(['home', 'calendar', 'results', 'comments', 'standings', 'race-detail', 'settings']);
+const SCREENS = new Set(['home', 'calendar', 'results', 'comments', 'standings', 'race-detail', 'teams', 'settings']);
 /** The screens of the shell's own pages, drawn above the bottom bar. */
-const BAR_SHOWN = new Set(['home', 'calendar', 'standings']);
+const BAR_SHOWN = new Set(['home', 'calendar', 'standings', 'teams']);
 const BOTTOM_LABELS = [
   en.abc_nav_bottom_home,
   en.abc_nav_bottom_events,
@@ -213,7 +213,7 @@ describe('at twice the browser text size', () => {
 });
 
 describe('at 200 % zoom on a 360 px phone', () => {
-  it('never breaks a bottom-bar label inside a word, cuts only labels wider than their share, and names each item whole', async () => {
+  it('never breaks a bottom-bar label inside a word, cuts only labels wider than their share, and names each item whole; the pages lose no text', async () => {
     const problems: string[] = [];
     for (const scheme of ['light', 'dark'] as const) {
       // Half as many CSS pixels, each drawn twice as large.
@@ -230,7 +230,10 @@ describe('at 200 % zoom on a 360 px phone', () => {
           const still = await untilStill(page);
           if (label === en.abc_nav_bottom_events) writeFileSync(join(SHOT_DIR, `zoom200-bar-${scheme}.png`), still);
           const where = `${label} selected, ${scheme}`;
-          const texts = await readTexts(page, 0, '[role="navigation"]');
+          // The pages in view are checked too, but for home: its news titles may hold a
+          // word wider than a card at this width.
+          const scope = label === en.abc_nav_bottom_home ? '[role="navigation"]' : 'body';
+          const texts = await readTexts(page, 0, scope);
           problems.push(...textProblems(where, texts));
           assert.deepEqual(
             texts.bar.map((item) => [item.name, item.text]),
