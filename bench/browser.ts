@@ -16,7 +16,7 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 
 import en from '../assets/translations/en.json';
 import { ROOT, phoneContext } from '../e2e/harness';
@@ -204,6 +204,40 @@ export function tapWhenShown(selector: string): string {
   })();`;
 }
 
+/**
+ * Follows a page's requests from now on. `quiet` answers once none has been in flight for
+ * `ms`; event streams are left out, since the app's push stream stays open as long as the
+ * page (the browser's own network-idle mark never comes once it is open).
+ */
+export function watchNetwork(page: Page): { quiet(ms?: number): Promise<void> } {
+  const inFlight = new Set<Request>();
+  let changed = Date.now();
+  page.on('request', (request) => {
+    if (request.resourceType() === 'eventsource') return;
+    inFlight.add(request);
+    changed = Date.now();
+  });
+  const ended = (request: Request) => {
+    if (inFlight.delete(request)) changed = Date.now();
+  };
+  // An answer that has arrived counts as ended: its body may never report its end.
+  page.on('response', (response) => ended(response.request()));
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  return {
+    async quiet(ms = 500) {
+      const deadline = Date.now() + RUN_TIMEOUT_MS;
+      while (inFlight.size > 0 || Date.now() - changed < ms) {
+        if (Date.now() > deadline)
+          throw new Error(
+            `the page never went quiet: ${[...inFlight].map((r) => r.url()).join(', ')} in flight`,
+          );
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+    },
+  };
+}
+
 /** The number the page left in `window[name]`, once it is there. */
 export async function pageNumber(page: Page, name: string): Promise<number> {
   // A function, not a string: the page's script policy forbids the eval a string needs.
@@ -219,17 +253,32 @@ export async function pageNumber(page: Page, name: string): Promise<number> {
 }
 
 /**
- * Runs in every page before its own scripts: notes in `window.firstRowMs` the time since
- * navigation start of the first frame in which an element of `selector` is laid out on
- * screen. Plain text, so the compiler of this file adds nothing to what runs in the page.
+ * A row as both pages name it: its role and how its name starts. The plain pages label
+ * their rows; the app's rows on the web are named by the texts they show, in their order.
  */
-export function watchForRow(selector: string): string {
+export interface RowName {
+  readonly role: string;
+  readonly starts: string;
+}
+
+/**
+ * Runs in every page before its own scripts: notes in `window.firstRowMs` the time since
+ * navigation start of the first frame in which one of `rows` is laid out on screen. Plain
+ * text, so the compiler of this file adds nothing to what runs in the page.
+ */
+export function watchForRow(rows: readonly RowName[]): string {
   return `(() => {
-    const selector = ${JSON.stringify(selector)};
+    const rows = ${JSON.stringify(rows)};
+    const onScreen = (node) => {
+      const box = node.getBoundingClientRect();
+      return box.height > 0 && box.top < innerHeight;
+    };
+    const shown = ({ role, starts }) =>
+      [...document.querySelectorAll('[role="' + role + '"]')].some(
+        (node) => (node.getAttribute('aria-label') ?? node.textContent ?? '').startsWith(starts) && onScreen(node),
+      );
     const frame = () => {
-      const row = document.querySelector(selector);
-      const box = row && row.getBoundingClientRect();
-      if (box && box.height > 0 && box.top < innerHeight) window.firstRowMs = performance.now();
+      if (rows.some(shown)) window.firstRowMs = performance.now();
       else requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
@@ -269,14 +318,28 @@ export async function readHome(origin: string): Promise<HomeJson> {
   return home;
 }
 
+/** The bottom bar's tab that opens the calendar. */
+export const CALENDAR_TAB = `[role="tab"][aria-label=${JSON.stringify(en.abc_nav_bottom_events)}]`;
+
+/** The calendar's address the app and the plain page ask for. */
+const EVENTS_PATH = '/fl_events/2023/1';
+
+/** The calendar's first row in both pages, from the server's own calendar. */
+export async function firstCalendarRow(origin: string): Promise<RowName[]> {
+  const events = (await (await fetch(origin + EVENTS_PATH)).json()) as { city: string; nat: string }[];
+  const first = events[0];
+  if (!first) throw new Error(`${EVENTS_PATH} has no events`);
+  return [{ role: 'button', starts: `${first.city}, ${first.nat}` }];
+}
+
 /** Home's first content in both pages: the first news card or the burning event's row. */
-export function homeFirstContent(home: HomeJson): string {
+export function homeFirstContent(home: HomeJson): RowName[] {
   const news = home.news[0]!;
   const event = home.events.wc;
-  return (
-    `[aria-label=${JSON.stringify(`${news.text}, ${news.source}`)}], ` +
-    `[aria-label=${JSON.stringify(`${event.city}, ${event.nat}, ${code('abc_event_', event.dc2)}`)}]`
-  );
+  return [
+    { role: 'link', starts: news.text },
+    { role: 'button', starts: `${event.city}, ${event.nat}` },
+  ];
 }
 
 /** The browser benchmarks' `--runs`: cold runs of each page under each condition. */

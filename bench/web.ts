@@ -22,11 +22,12 @@ import { parseArgs } from 'node:util';
 
 import type { Page } from 'playwright-core';
 
-import en from '../assets/translations/en.json';
 import { ensureWebBuild, launchBrowser, startServer } from '../e2e/harness';
 import {
+  CALENDAR_TAB,
   HOME_PATH,
   compare,
+  firstCalendarRow,
   flagUrls,
   homeFirstContent,
   pageNumber,
@@ -37,14 +38,15 @@ import {
   tapWhenShown,
   texts,
   watchForRow,
+  watchNetwork,
   type Condition,
+  type RowName,
   type Target,
 } from './browser';
 import { HOME_ANSWER, workerSettled } from './webRepeat';
 
 const CALENDAR_PLAIN = '/bench-plain';
 const HOME_PLAIN = '/bench-start';
-const EVENTS_PATH = '/fl_events/2023/1';
 
 const UNTHROTTLED: Condition = { name: 'unthrottled', cpu: 1 };
 const CPU4: Condition = { name: 'CPU 4x', cpu: 4 };
@@ -55,9 +57,6 @@ const SLOW: Condition = {
   link: { latency: 150, down: 200 * 1024, up: (750 * 1024) / 8 },
 };
 const goal = (condition: Condition, most: number): Condition => ({ ...condition, goal: most });
-
-/** The tab that opens the calendar, clicked by the page itself as soon as it is drawn. */
-const CALENDAR_TAB = `[role="tab"][aria-label=${JSON.stringify(en.abc_nav_bottom_events)}]`;
 
 interface Step {
   readonly label: string;
@@ -71,8 +70,8 @@ interface Step {
 
 interface Setup {
   readonly origin: string;
-  readonly calendarRow: string;
-  readonly homeContent: string;
+  readonly calendarRow: readonly RowName[];
+  readonly homeContent: readonly RowName[];
 }
 
 const open = (page: Page, url: string) => page.goto(url, { waitUntil: 'commit' });
@@ -106,10 +105,11 @@ function steps({ origin, calendarRow, homeContent }: Setup): Step[] {
       describe: 'the same, on a second visit once the first has drawn and gone quiet',
       watch: () => watchForRow(homeContent),
       visit: async (target, page) => {
+        const network = watchNetwork(page);
         await open(page, homeUrl(target));
         await pageNumber(page, 'firstRowMs');
         // What the first visit fetches behind its first screen lands in the cache too.
-        await page.waitForLoadState('networkidle');
+        await network.quiet();
         await open(page, homeUrl(target));
         return pageNumber(page, 'firstRowMs');
       },
@@ -121,10 +121,11 @@ function steps({ origin, calendarRow, homeContent }: Setup): Step[] {
       describe: "the same, the app's service worker in charge of the second visit",
       watch: () => watchForRow(homeContent),
       visit: async (target, page) => {
+        const network = watchNetwork(page);
         await open(page, homeUrl(target));
         await pageNumber(page, 'firstRowMs');
         if (target === 'app') await workerSettled(page, HOME_ANSWER);
-        else await page.waitForLoadState('networkidle');
+        else await network.quiet();
         await open(page, homeUrl(target));
         return pageNumber(page, 'firstRowMs');
       },
@@ -151,15 +152,9 @@ async function main(): Promise<void> {
   });
   const browser = await launchBrowser();
   try {
-    const events = (await (await fetch(server.origin + EVENTS_PATH)).json()) as {
-      city: string;
-      nat: string;
-    }[];
-    const first = events[0];
-    if (!first) throw new Error(`${EVENTS_PATH} has no events`);
     const setup: Setup = {
       origin: front.origin,
-      calendarRow: `[role="button"][aria-label^=${JSON.stringify(`${first.city}, ${first.nat},`)}]`,
+      calendarRow: await firstCalendarRow(server.origin),
       homeContent: homeFirstContent(await readHome(server.origin)),
     };
     const chosen = steps(setup).filter((step) => !values.only || step.label.startsWith(values.only));

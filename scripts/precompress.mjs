@@ -5,6 +5,7 @@ import { dirname, extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
+import { addCompileHints } from './compileHints.mjs';
 import { addPreloads } from './preload.mjs';
 import { addAppShell } from './pwa.mjs';
 
@@ -43,6 +44,8 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   // index.html gains its preload links before its compressed copies are written.
   const preloaded = addPreloads(root);
   console.log(`preloading ${preloaded.map((t) => t.href).join(', ') || 'nothing'}`);
+  // The scripts change before the service worker lists them and before their copies.
+  console.log(`compiled as they stream in: ${addCompileHints(root).join(', ')}`);
   // The manifest, icons and service worker come after index.html is final and before its copies.
   const shell = await addAppShell(root);
   console.log(`service worker precaches ${shell.count} files`);

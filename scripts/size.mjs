@@ -58,41 +58,48 @@ export function owner(source) {
 }
 
 /**
- * Bytes per original source. Metro writes each module as a `__d(...)` call starting a
- * line, in the order of the map's `sources`; a module is counted whole to the source that
- * most of its mapped text comes from. JSON and asset modules carry no mappings: such a
- * module is the next source after the last one seen that has no mappings of its own.
+ * The modules of a chunk with their ids, bytes and original sources. Metro writes each
+ * module as a `__d(factory, id, deps)` call starting a line, in the order of the map's
+ * `sources`; a module belongs to the source that most of its mapped text comes from. JSON
+ * and asset modules carry no mappings: such a module is the next source after the last one
+ * seen that has no mappings of its own.
  */
-export function bytesBySource(code, map) {
+export function modulesOf(code, map) {
   const lines = code.split('\n');
   const decoded = decode(map.mappings);
   const hasMappings = new Set(decoded.flatMap((segments) => segments.filter((s) => s.length > 1).map((s) => s[1])));
   const modules = [];
   lines.forEach((line, lineNo) => {
-    if (!modules.length || line.startsWith('__d(')) modules.push({ bytes: 0, sources: new Map() });
+    if (!modules.length || line.startsWith('__d(')) modules.push({ id: -1, bytes: 0, sources: new Map() });
     const current = modules[modules.length - 1];
     current.bytes += line.length + 1;
+    const id = /,(\d+),\[[\d,]*\](?:,"[^"]*")?\);?$/.exec(line);
+    if (id) current.id = Number(id[1]);
     const segments = (decoded[lineNo] ?? []).filter((s) => s.length > 1);
     segments.forEach((segment, i) => {
       const end = i + 1 < segments.length ? segments[i + 1][0] : line.length;
       current.sources.set(segment[1], (current.sources.get(segment[1]) ?? 0) + end - segment[0]);
     });
   });
-  const sizes = new Map();
   let next = 0;
-  for (const module of modules) {
+  return modules.map(({ id, bytes, sources }) => {
     let source;
-    if (module.sources.size) {
-      source = [...module.sources.entries()].sort((a, b) => b[1] - a[1])[0][0];
-      next = Math.max(next, ...module.sources.keys()) + 1;
+    if (sources.size) {
+      source = [...sources.entries()].sort((a, b) => b[1] - a[1])[0][0];
+      next = Math.max(next, ...sources.keys()) + 1;
     } else {
       while (next < map.sources.length && hasMappings.has(next)) next += 1;
       source = next < map.sources.length ? next : -1;
       next += 1;
     }
-    const name = source >= 0 ? map.sources[source] : '(unmapped)';
-    sizes.set(name, (sizes.get(name) ?? 0) + module.bytes);
-  }
+    return { id, bytes, source: source >= 0 ? map.sources[source] : '(unmapped)' };
+  });
+}
+
+/** Bytes per original source. */
+export function bytesBySource(code, map) {
+  const sizes = new Map();
+  for (const { bytes, source } of modulesOf(code, map)) sizes.set(source, (sizes.get(source) ?? 0) + bytes);
   return sizes;
 }
 
@@ -189,7 +196,7 @@ function contributors(sources, mapped, top) {
   }
 }
 
-function exportWithMaps() {
+export function exportWithMaps() {
   const out = mkdtempSync(join(tmpdir(), 'tarvelo-size-'));
   console.log(`exporting the web app with source maps to ${out} ...`);
   const result = spawnSync(

@@ -17,6 +17,8 @@ const SOURCES = [
   'metro.config.js',
   'package-lock.json',
   'scripts/precompress.mjs',
+  'scripts/compileHints.mjs',
+  'scripts/preload.mjs',
   'scripts/pwa.mjs',
 ];
 

@@ -56,7 +56,7 @@ describe('country table', () => {
 describe('asset registry', () => {
   it('names only files that exist, each under its own path', () => {
     const source = readFileSync(path.join(ROOT, 'src/app/assetRegistry.ts'), 'utf8');
-    const entries = [...source.matchAll(/'([^']+)': require\('\.\.\/\.\.\/([^']+)'\)/g)];
+    const entries = [...source.matchAll(/'([^']+)': \(\) => require\('\.\.\/\.\.\/([^']+)'\)/g)];
     expect(entries.map((m) => m[1])).toEqual([...ASSET_PATHS]);
     expect(entries.filter((m) => m[1] !== m[2])).toEqual([]);
     expect(ASSET_PATHS.filter((p) => !existsSync(path.join(ROOT, p)))).toEqual([]);

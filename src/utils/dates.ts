@@ -1,4 +1,6 @@
-import { UTCDate } from '@date-fns/utc/date';
+// The minimal UTC date: its fields are all date-fns reads; the full one builds three
+// Intl formatters for its own toString as it loads, on every start.
+import { UTCDateMini } from '@date-fns/utc/date/mini';
 import { format } from 'date-fns/format';
 import { isValid } from 'date-fns/isValid';
 import type { Locale } from 'date-fns/locale';
@@ -42,7 +44,7 @@ const ZONE_SUFFIX = /[T ]\d{2}(:?\d{2}(:?\d{2}([.,]\d+)?)?)?(Z|[+-]\d{2}(:?\d{2}
 export function parseIsoKeepingFields(text: string): Date | undefined {
   const parsed = parseISO(text);
   if (!isValid(parsed)) return undefined;
-  return ZONE_SUFFIX.test(text.trim()) ? new UTCDate(parsed.getTime()) : parsed;
+  return ZONE_SUFFIX.test(text.trim()) ? new UTCDateMini(parsed.getTime()) : parsed;
 }
 
 export function formatDate(value: Date, pattern: string): string {

@@ -1,4 +1,4 @@
-import { UTCDate } from '@date-fns/utc/date';
+import { UTCDateMini } from '@date-fns/utc/date/mini';
 import { isValid } from 'date-fns/isValid';
 import { parseISO } from 'date-fns/parseISO';
 import * as v from 'valibot';
@@ -107,7 +107,7 @@ export class RaceComment {
   private writtenOn(): string {
     const fields = parseIsoKeepingFields(this.createdAt ?? '');
     if (!fields) return '';
-    const shown = fields instanceof UTCDate ? new UTCDate(fields.getTime() + G.i.timezone * HOUR) : fields;
+    const shown = fields instanceof UTCDateMini ? new UTCDateMini(fields.getTime() + G.i.timezone * HOUR) : fields;
     return formatDate(shown, LONG_DATE[G.i.lang] ?? LONG_DATE.en!);
   }
 }
