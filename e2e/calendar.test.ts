@@ -53,7 +53,7 @@ describe('calendar and results in Chromium', () => {
     await openCalendar(page);
 
     await page.getByRole('button', { name: /2023\/24/ }).click();
-    await page.getByRole('menuitem', { name: '2021/22' }).click();
+    await page.getByRole('menuitemradio', { name: '2021/22' }).click();
     const [first] = await events(2021, 1);
     assert.ok(first);
     const eventRow = page.getByRole('button', { name: new RegExp(`^${first.city}, ${first.nat}`) }).first();

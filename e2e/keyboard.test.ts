@@ -29,6 +29,16 @@ async function focused(
 
 const state = (control: Locator, attribute: string) => control.getAttribute(attribute);
 
+/** The calendar's seasons, newest first, as its menu lists them. */
+const SEASON_LABELS = ['2023/24', '2022/23', '2021/22', '2020/21', '2019/20'];
+
+/** Each entry of the open season menu with its announced state. */
+const checkedSeasons = (page: Page) =>
+  page
+    .getByRole('menu')
+    .locator('[role="menuitemradio"]')
+    .evaluateAll((items) => items.map((item) => [item.getAttribute('aria-label'), item.getAttribute('aria-checked')]));
+
 const pageInert = (page: Page) => page.evaluate(() => document.getElementById('app-page')?.inert);
 
 /** The name of the dialog that holds the focus, or null when the focus is outside every dialog. */
@@ -84,30 +94,58 @@ describe('keyboard use in Chromium', () => {
     await page.keyboard.press(' ');
     assert.equal(await state(worldCup, 'aria-selected'), 'true');
 
-    // The season menu: Enter opens it on the chosen season, arrows move, Enter picks.
+    // The season menu: Enter opens it on the chosen season, announced as the checked one of
+    // its radio items; arrows move, Enter picks.
     await page.getByRole('button', { name: /2023\/24/ }).focus();
     await page.keyboard.press('Enter');
     await page.getByRole('menu').waitFor();
-    await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'menuitem');
-    assert.equal((await focused(page)).name, '2023/24');
+    await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'menuitemradio');
+    assert.deepEqual(await focused(page), { role: 'menuitemradio', name: '2023/24', state: 'true' });
+    assert.deepEqual(await checkedSeasons(page), SEASON_LABELS.map((label) => [label, String(label === '2023/24')]));
     // Tab goes round inside the open menu; the page under it is out of reach.
     assert.equal(await pageInert(page), true);
     for (const key of ['Tab', 'Shift+Tab', 'Shift+Tab']) {
       await page.keyboard.press(key);
-      assert.equal((await focused(page)).role, 'menuitem', key);
+      assert.equal((await focused(page)).role, 'menuitemradio', key);
     }
-    await page.getByRole('menuitem', { name: '2023/24' }).focus();
+    await page.getByRole('menuitemradio', { name: '2023/24' }).focus();
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('ArrowDown');
-    assert.equal((await focused(page)).name, '2021/22');
+    assert.deepEqual(await focused(page), { role: 'menuitemradio', name: '2021/22', state: 'false' });
     await page.keyboard.press('ArrowUp');
     await page.keyboard.press('End');
     assert.equal((await focused(page)).name, '2019/20');
     await page.keyboard.press('Home');
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('Enter');
-    await page.getByRole('button', { name: /2022\/23/ }).waitFor();
+    const picked = page.getByRole('button', { name: /2022\/23/ });
+    await picked.waitFor();
     assert.equal(await pageInert(page), false);
+    // Opened again, the menu announces the new pick as the checked one.
+    await picked.focus();
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(() => document.activeElement?.getAttribute('aria-checked') === 'true');
+    assert.deepEqual(await focused(page), { role: 'menuitemradio', name: '2022/23', state: 'true' });
+    assert.deepEqual(await checkedSeasons(page), SEASON_LABELS.map((label) => [label, String(label === '2022/23')]));
+    await page.keyboard.press('Escape');
+    await page.getByRole('menu').waitFor({ state: 'detached' });
+
+    // The standings' season menu does the same.
+    await page.getByRole('tab', { name: en.abc_nav_bottom_ranking, exact: true }).click();
+    await page.getByRole('button', { name: `${en.abc_screen_ranking} 2023/24` }).focus();
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'menuitemradio');
+    assert.deepEqual(await focused(page), { role: 'menuitemradio', name: '2023/24', state: 'true' });
+    const standingsSeasons = await checkedSeasons(page);
+    assert.ok(standingsSeasons.length > 1, 'the standings offer several seasons');
+    assert.deepEqual(
+      standingsSeasons.filter(([, checked]) => checked !== 'false'),
+      [['2023/24', 'true']],
+    );
+    await page.keyboard.press('ArrowDown');
+    assert.deepEqual(await focused(page), { role: 'menuitemradio', name: '2022/23', state: 'false' });
+    await page.keyboard.press('Escape');
+    await page.getByRole('menu').waitFor({ state: 'detached' });
     await context.close();
   });
 

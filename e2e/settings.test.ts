@@ -43,7 +43,7 @@ async function openFirstRace(page: Page, event: ApiEvent): Promise<void> {
   await season.waitFor();
   if (!(await season.innerText()).includes('2021/22')) {
     await season.click();
-    await page.getByRole('menuitem', { name: '2021/22' }).click();
+    await page.getByRole('menuitemradio', { name: '2021/22' }).click();
   }
   await page
     .getByRole('button', { name: new RegExp(`^${event.city}, ${event.nat}`) })

@@ -51,7 +51,7 @@ describe('standings in Chromium', () => {
       await openStandings(page);
 
       await page.getByRole('button', { name: `${en.abc_screen_ranking} 2023/24` }).click();
-      await page.getByRole('menuitem', { name: '2019/20' }).click();
+      await page.getByRole('menuitemradio', { name: '2019/20' }).click();
       await page.getByRole('button', { name: `${en.abc_screen_ranking} 2019/20` }).waitFor();
       await athleteRow(page, leader).waitFor();
       await page.waitForTimeout(800);

@@ -9,11 +9,12 @@ import { LIVE_SEASON } from '../src/data/calendar';
 import type { Gender, InstaRow, Level, RaceRow } from '../src/data/world';
 import { openDatabase, type Db } from '../src/db/open';
 import { Store } from '../src/db/store';
-import { isOver, LiveClock } from '../src/live/clock';
+import { isOver, LIVE_SPAN_MS, LiveClock, SLOT_MS } from '../src/live/clock';
 import { instanodeJson, visiblePosts } from '../src/views/athletes';
 import { Views, type Ctx } from '../src/views/context';
 import { burningEvent, newsAnswer, newsJson, startAnswer } from '../src/views/home';
-import { eventJson, raceAnswer, raceData } from '../src/views/races';
+import { liveRowsBytes } from '../src/views/liveStanding';
+import { eventJson, isInterval, isRelay, raceAnswer, raceData } from '../src/views/races';
 import { standings, standingsAnswer, type RankType } from '../src/views/standings';
 import { NOW, SEED } from './testServer';
 
@@ -103,16 +104,105 @@ describe('race results', () => {
     expect([...seen]).toEqual(expect.arrayContaining([RACE_STATUS.startList, RACE_STATUS.running, RACE_STATUS.unofficial, RACE_STATUS.finished]));
   });
 
-  it('show a new like and a new comment at once', () => {
-    const race = store.races.find((r) => r.season === LIVE_SEASON && r.level === 1) as RaceRow;
-    const [before] = pair(MOMENTS[0] as number);
-    const first = JSON.parse(raceAnswer(before, race).bytes.toString()) as { race: { comments: number } };
+  it.each([
+    ['a race over', () => [store.races.find((r) => r.season === LIVE_SEASON && r.level === 1) as RaceRow, MOMENTS[0] as number] as const],
+    ['a running race', () => {
+      const [race, start] = runningRaces()[0] as readonly [RaceRow, number];
+      return [race, start + 5 * MIN] as const;
+    }],
+  ])('show a new like and a new comment at once in %s', (_, which) => {
+    const [race, at] = which();
+    type Shown = { race: { comments: number }; likes?: { likes: number } | null };
+    const [before] = pair(at);
+    const first = JSON.parse(raceAnswer(before, race).bytes.toString()) as Shown;
     store.like(race.id, false);
     store.addComment({ raceId: race.id, user: 'Kari', userPic: null, text: 'Go!', deviceId: 'd1', userUuid: 'u1', createdAt: now });
-    const [quick, plain] = pair(MOMENTS[0] as number);
+    const [quick, plain] = pair(at);
     const text = raceAnswer(quick, race).bytes.toString();
     expect(text).toBe(JSON.stringify(raceData(plain, race)));
-    expect((JSON.parse(text) as { race: { comments: number } }).race.comments).toBe(first.race.comments + 1);
+    const shown = JSON.parse(text) as Shown;
+    expect(shown.race.comments).toBe(first.race.comments + 1);
+    expect(shown.likes?.likes).toBe((first.likes?.likes ?? 0) + 1);
+  });
+});
+
+describe('race likes', () => {
+  it('follow a like made through another store on the same database, in a running race', () => {
+    const [race, start] = runningRaces()[0] as readonly [RaceRow, number];
+    const likesAt = (at: number) => (JSON.parse(raceAnswer(pair(at)[0], race).bytes.toString()) as { likes?: { likes: number } | null }).likes?.likes ?? 0;
+    const before = likesAt(start + 2 * MIN);
+    new Store(db).like(race.id, false);
+    expect(likesAt(start + 2 * MIN)).toBe(before + 1);
+    expect(likesAt(start + 3 * MIN)).toBe(before + 1);
+  });
+});
+
+/** The live event's races: interval starts, relays and pursuits. */
+function liveRaces(): RaceRow[] {
+  const live = store.events.find((e) => e.live === 1)?.id;
+  return store.races.filter((r) => r.eid === live);
+}
+
+/** The live event's races that run under the live clock, each with its next start from NOW, found minute by minute. */
+function runningRaces(): (readonly [RaceRow, number])[] {
+  const races = liveRaces();
+  const starts = new Map<string, number>();
+  for (let at = NOW.getTime(); at < NOW.getTime() + races.length * SLOT_MS; at += MIN) {
+    now = at;
+    const moment = views.ctx(ORIGIN).moment;
+    for (const race of races) {
+      const m = moment.race(race.id);
+      if (m.status === RACE_STATUS.running && !starts.has(race.id)) starts.set(race.id, m.start);
+    }
+  }
+  return races.flatMap((r) => {
+    const start = starts.get(r.id);
+    return start === undefined ? [] : [[r, start] as const];
+  });
+}
+
+describe('a running race', () => {
+  /** From the gun to the last minutes after the last finisher, while the race still runs. */
+  const OFFSETS = [0, 1000, 0.02 * LIVE_SPAN_MS, 0.1 * LIVE_SPAN_MS, 0.3 * LIVE_SPAN_MS, 0.5 * LIVE_SPAN_MS, 0.75 * LIVE_SPAN_MS, 0.95 * LIVE_SPAN_MS, LIVE_SPAN_MS + 30_000, SLOT_MS - 1];
+
+  it('comes out as the plain rows from the start to after the last finish, relays too', () => {
+    const kinds = new Set<string>();
+    const disciplines = new Set<string>();
+    for (const [race, start] of runningRaces()) {
+      for (const offset of OFFSETS) {
+        const [quick, plain] = pair(start + offset);
+        const m = quick.moment.race(race.id);
+        expect(m.status).toBe(RACE_STATUS.running);
+        // the quick rows, not the plain way they fall back on
+        expect(liveRowsBytes(quick, race, quick.track(race), m, isRelay(race), isInterval(race))).toBeDefined();
+        const expected = raceData(plain, race);
+        const text = raceAnswer(quick, race).bytes.toString();
+        expect(text).toBe(JSON.stringify(expected));
+        if (/[^\x00-\x7f]/.test(text)) kinds.add('a name outside ASCII');
+        expect(quick.moment.until).toBe(plain.moment.until);
+        for (const row of expected.results as { rnk: number; t1?: string | null; t2?: string | null }[]) {
+          if (row.rnk > 0 && row.t2?.startsWith('+')) kinds.add('behind the winner');
+          else if (row.t2 !== undefined && row.t2 !== null && /^[ISLHF]/.test(row.t2)) kinds.add('on course');
+          else if (row.t1 && /^\d{4}-/.test(row.t1)) kinds.add('waiting');
+        }
+        disciplines.add(race.discipline);
+      }
+    }
+    expect([...kinds].sort()).toEqual(['a name outside ASCII', 'behind the winner', 'on course', 'waiting']);
+    expect([...disciplines].sort()).toEqual(['PU', 'RL', 'SP']);
+  });
+
+  it('leaves a track whose times run backwards to the plain rows', () => {
+    const [race, start] = runningRaces()[0] as readonly [RaceRow, number];
+    const [ctx] = pair(start + 5 * MIN);
+    const track = ctx.track(race);
+    const [entry, ...others] = track.entries;
+    if (!entry) throw new Error('no entries');
+    const legs = entry.legs.map((l) => ({ ...l, result: { ...l.result, points: [...l.result.points].reverse() } }));
+    const backwards = { ...track, entries: [{ ...entry, legs }, ...others] };
+    const m = ctx.moment.race(race.id);
+    expect(liveRowsBytes(ctx, race, backwards, m, isRelay(race), isInterval(race))).toBeUndefined();
+    expect(liveRowsBytes(ctx, race, track, m, isRelay(race), isInterval(race))).toBeDefined();
   });
 });
 

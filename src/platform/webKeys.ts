@@ -38,6 +38,19 @@ export function toggleState(on: boolean): ViewProps {
   return { accessibilityRole: 'togglebutton', accessibilityState: { checked: on } };
 }
 
+/**
+ * A menu entry that picks one of several: in the browser a radio menu item, checked or not;
+ * on the phones a menu item whose state says checked, as they know no such role.
+ */
+export function choiceState(checked: boolean): ViewProps {
+  // React Native's role names lack this one; react-native-web hands any role to the element.
+  if (Platform.OS === 'web') return { role: 'menuitemradio', 'aria-checked': checked } as unknown as ViewProps;
+  return { accessibilityRole: 'menuitem', accessibilityState: { checked } };
+}
+
+/** The entries of a menu in the browser, plain and picking one of several. */
+export const MENU_ENTRIES = '[role="menuitem"], [role="menuitemradio"]';
+
 /** Where the arrow keys, Home and End move among `count` items, or undefined for other keys. */
 export function arrowTarget(
   key: string,
@@ -56,8 +69,8 @@ export function arrowTarget(
 }
 
 /**
- * Arrow keys, Home and End inside a group of items of one role in the browser (tabs, menu
- * items): they move the focus, and with `select` they also press the item reached, as tabs
+ * Arrow keys, Home and End inside a group of items of one kind in the browser (tabs, menu
+ * entries): they move the focus, and with `select` they also press the item reached, as tabs
  * do. Only the selected tab is a Tab stop, so Tab leaves the group.
  */
 export function arrowKeys(
@@ -68,7 +81,9 @@ export function arrowKeys(
   const onKeyDown = (event: KeyPress) => {
     const group = event.currentTarget;
     if (!(group instanceof HTMLElement)) return;
-    const items = Array.from(group.querySelectorAll<HTMLElement>(`[role="${role}"]`));
+    const items = Array.from(
+      group.querySelectorAll<HTMLElement>(role === 'tab' ? '[role="tab"]' : MENU_ENTRIES),
+    );
     const from = items.findIndex(
       (item) => item === document.activeElement || item.contains(document.activeElement),
     );

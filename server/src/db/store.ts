@@ -19,6 +19,9 @@ import type { Db } from './open';
 import { metaValue } from './open';
 import { Lru } from './lru';
 
+/** Races whose likes are kept between writes, at most. */
+const MAX_KEPT_READS = 4096;
+
 interface RawRace {
   id: string;
   eid: string;
@@ -243,9 +246,10 @@ export class Store {
 
   private readonly resultCache = new Lru<string, readonly ResultRow[]>(200);
   private readonly seasonCache = new Lru<string, ReadonlyMap<string, readonly ResultRow[]>>(20);
-  /** Comment times by race, valid while the write count is `commentTimesVersion` and no one else wrote. */
+  /** Comment times and likes by race, valid while the write count is `readsVersion` and no one else wrote. */
   private readonly commentTimesCache = new Map<string, CommentTimes>();
-  private commentTimesVersion = -1;
+  private readonly likesCache = new Map<string, { likes: number; dislikes: number } | null>();
+  private readsVersion = -1;
   private changeMark = '';
   private readonly q;
 
@@ -377,8 +381,18 @@ export class Store {
     return this.writes;
   }
 
+  /** A race's likes; read again after any write. */
   likes(raceId: string): { likes: number; dislikes: number } | undefined {
-    return this.q.likes.get(raceId) as { likes: number; dislikes: number } | undefined;
+    this.freshReads();
+    let likes = this.likesCache.get(raceId);
+    if (likes === undefined) {
+      const row = this.q.likes.get(raceId) as { likes: number; dislikes: number } | undefined;
+      likes = row ? { likes: row.likes, dislikes: row.dislikes } : null;
+      // only known races are asked for, but a bound costs nothing
+      if (this.likesCache.size >= MAX_KEPT_READS) this.likesCache.clear();
+      this.likesCache.set(raceId, likes);
+    }
+    return likes ?? undefined;
   }
 
   /** A like; `takeBackDislike` also removes this device's earlier dislike. */
@@ -419,23 +433,29 @@ export class Store {
   }
 
   /**
-   * Forgets what was read of the comments when the database changed other than through this
+   * Forgets what was read of the comments and likes when the database changed other than through this
    * store: another store on the same connection, or another connection to the same file.
    */
   noteOutsideWrites(): void {
     const mark = `${String(this.q.totalChanges.get())} ${String(this.q.dataVersion.get())}`;
     if (mark !== this.changeMark) {
       this.changeMark = mark;
-      this.commentTimesVersion = -1;
+      this.readsVersion = -1;
+    }
+  }
+
+  /** Forgets the reads kept since the last write. */
+  private freshReads(): void {
+    if (this.readsVersion !== this.writes) {
+      this.commentTimesCache.clear();
+      this.likesCache.clear();
+      this.readsVersion = this.writes;
     }
   }
 
   /** When a race's comments appear, for counting the visible ones; read again after any write. */
   commentTimes(raceId: string): CommentTimes {
-    if (this.commentTimesVersion !== this.writes) {
-      this.commentTimesCache.clear();
-      this.commentTimesVersion = this.writes;
-    }
+    this.freshReads();
     let times = this.commentTimesCache.get(raceId);
     if (!times) {
       const rows = this.q.commentTimes.all(raceId) as Pick<CommentRow, 'delayMin' | 'createdAt'>[];

@@ -74,17 +74,23 @@ function changeTimes(entries: readonly EntryTrack[]): Float64Array {
   return Float64Array.from(times).sort();
 }
 
-/** The first race time after `elapsed` at which the track's standings can change; Infinity when none. */
-export function nextChange(track: RaceTrack, elapsed: number): number {
-  const times = track.changes;
+/** How many of the ascending `times` have been reached by `t`: the index of the first one past it. */
+export function reachedCount(times: Float64Array, t: number): number {
   let lo = 0;
   let hi = times.length;
   while (lo < hi) {
     const mid = (lo + hi) >> 1;
-    if ((times[mid] as number) <= elapsed) lo = mid + 1;
+    if ((times[mid] as number) <= t) lo = mid + 1;
     else hi = mid;
   }
-  return lo < times.length ? (times[lo] as number) : Infinity;
+  return lo;
+}
+
+/** The first race time after `elapsed` at which the track's standings can change; Infinity when none. */
+export function nextChange(track: RaceTrack, elapsed: number): number {
+  const times = track.changes;
+  const next = reachedCount(times, elapsed);
+  return next < times.length ? (times[next] as number) : Infinity;
 }
 
 /** The points an entry has passed by race time `elapsed`, in course order. */

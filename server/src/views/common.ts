@@ -1,5 +1,6 @@
 /** Small pieces shared by the answer builders. */
 import { hash32 } from '../data/rng';
+import type { Ctx } from './context';
 
 export type Json = string | number | boolean | null | Json[] | { [key: string]: Json };
 export type JsonObject = { [key: string]: Json };
@@ -11,12 +12,23 @@ export function iso(ms: number): string {
 
 export const unix = (ms: number) => Math.floor(ms / 1000);
 
+export function athleteName(ctx: Ctx, aid: string): string {
+  const a = ctx.store.athletesById.get(aid);
+  return a ? `${a.fname} ${a.lname}` : aid;
+}
+
 /** An answer already in its JSON bytes, sent as they are. */
 export class Serialized {
   readonly bytes: Buffer;
   /** The pieces in order; text is encoded, bytes are copied as they are. */
   constructor(...parts: (string | Buffer)[]) {
-    this.bytes = Buffer.concat(parts.map((p) => (typeof p === 'string' ? Buffer.from(p) : p)));
+    // one buffer, the texts encoded straight into it
+    let size = 0;
+    for (const p of parts) size += typeof p === 'string' ? Buffer.byteLength(p) : p.length;
+    const bytes = Buffer.allocUnsafe(size);
+    let at = 0;
+    for (const p of parts) at += typeof p === 'string' ? bytes.write(p, at) : p.copy(bytes, at);
+    this.bytes = bytes;
   }
 }
 

@@ -5,9 +5,9 @@ import type { RaceRow } from '../data/world';
 import { isOver } from '../live/clock';
 import { passed, type EntryTrack, type RaceTrack } from '../live/track';
 import { athleteJson } from './athletes';
-import { iso, optional, unix, type Json, type JsonObject } from './common';
+import { athleteName, iso, optional, unix, type Json, type JsonObject } from './common';
 import type { Ctx } from './context';
-import { athleteName, isInterval, isRelay } from './races';
+import { isInterval, isRelay } from './races';
 
 /** Time that ranks entries at a point: own time in interval starts, race time otherwise. */
 function rankValue(race: RaceRow, abs: number, ownStart: number): number {

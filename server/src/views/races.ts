@@ -4,18 +4,14 @@ import { formatBehind, formatDuration, shootingSummary } from '../data/model';
 import type { EventRow, RaceRow, ResultRow } from '../data/world';
 import { isOver } from '../live/clock';
 import { finishedBy, passed, pointCount, retiredBy, type EntryTrack, type RaceTrack } from '../live/track';
-import { closeWith, iso, optional, Serialized, unix, type Json, type JsonObject } from './common';
+import { athleteName, closeWith, iso, optional, Serialized, unix, type Json, type JsonObject } from './common';
 import type { Ctx } from './context';
+import { liveRowsBytes } from './liveStanding';
 
 export const isRelay = (race: Pick<RaceRow, 'discipline'>) => race.discipline === 'RL' || race.discipline === 'SR';
 /** Interval starts rank by own time; the other races by the order at the finish. */
 export const isInterval = (race: Pick<RaceRow, 'discipline'>) =>
   race.discipline === 'SP' || race.discipline === 'IN' || race.discipline === 'SI';
-
-export function athleteName(ctx: Ctx, aid: string): string {
-  const a = ctx.store.athletesById.get(aid);
-  return a ? `${a.fname} ${a.lname}` : aid;
-}
 
 export function raceJson(ctx: Ctx, race: RaceRow): JsonObject {
   const m = ctx.moment.race(race.id);
@@ -293,9 +289,17 @@ export function raceData(ctx: Ctx, race: RaceRow): JsonObject {
  * start, so their bytes are kept under those; a running race's rows are built every time.
  */
 export function raceAnswer(ctx: Ctx, race: RaceRow): Serialized {
-  const head = JSON.stringify(raceJson(ctx, race));
   const m = ctx.moment.race(race.id);
+  const head = ctx.keep(`race ${race.id}`, `${m.status} ${m.start} ${ctx.commentCount(race.id)}`, () => JSON.stringify(raceJson(ctx, race)));
   const rows = () => JSON.stringify(resultRows(ctx, race));
-  const results = m.status === RACE_STATUS.running ? rows() : ctx.keep(`results ${race.id}`, `${m.status} ${m.start} ${m.speed}`, rows);
-  return new Serialized(`{"race":${head},"results":`, results, closeWith(raceExtras(ctx, race)));
+  const results =
+    m.status === RACE_STATUS.running
+      ? (liveRowsBytes(ctx, race, ctx.track(race), m, isRelay(race), isInterval(race)) ?? rows())
+      : ctx.keep(`results ${race.id}`, `${m.status} ${m.start} ${m.speed}`, rows);
+  const likes = ctx.store.likes(race.id);
+  // the weather moves with the race's state and start, the likes with the writes
+  const tail = ctx.keep(`race tail ${race.id}`, `${m.status} ${m.start} ${likes ? `${likes.likes} ${likes.dislikes}` : '-'}`, () =>
+    closeWith(raceExtras(ctx, race)),
+  );
+  return new Serialized('{"race":', head, ',"results":', results, tail);
 }

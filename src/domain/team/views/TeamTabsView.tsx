@@ -11,7 +11,7 @@ import { Icon, type IconName } from '../../../utils/Icon';
 import { useBlocListener, useBlocState } from '../../../utils/bloc';
 import { F } from '../../../utils/f';
 import { W } from '../../../utils/w';
-import { useScaledStyles, useScaledText } from '../../../utils/textScale';
+import { useScaledStyles, useScaledText, useTextScale } from '../../../utils/textScale';
 import type { Afav } from '../../athlete/db/afav';
 import type { Team } from '../db/team';
 import { useTeamBloc } from '../logic/teamBlocContext';
@@ -21,7 +21,7 @@ import { FavAthleteRow } from './FavAthleteRow';
 import { nationClosed } from './nationClosed';
 import { favouriteProfile } from './profileArgs';
 import { teamItems, type TeamItem, type TeamSection } from './teamItems';
-import { TeamTile } from './TeamTile';
+import { TILE_FIXED_WIDTH, TeamTile } from './TeamTile';
 
 const HEADINGS: Record<TeamSection, { icon: IconName; color: string; title: string }> = {
   athletes: { icon: 'heart', color: F.pink, title: 'abc_team_athletes' },
@@ -43,6 +43,9 @@ const SectionHeading = React.memo(function SectionHeading({ section }: { section
   );
 });
 
+/** The least room, in default-size pixels, for a tile's code and name beside its flag. */
+const NAME_ROOM_MIN = 48;
+
 /** The teams page: favourite athletes, starred nations and all other nations. */
 export function TeamTabsView() {
   const bloc = useTeamBloc();
@@ -50,6 +53,7 @@ export function TeamTabsView() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const { height } = useWindowDimensions();
   const width = useColumnWidth();
+  const scale = useTextScale();
 
   useEffect(() => {
     void bloc.add(new LoadTeams());
@@ -68,8 +72,10 @@ export function TeamTabsView() {
   );
   const openAthlete = useCallback((afav: Afav) => navigation.navigate('Athlete', favouriteProfile(afav)), [navigation]);
 
-  // Half the screen wide and a twelfth of it tall, never below a comfortable touch target.
-  const tileWidth = width / 2;
+  // Half the screen wide and a twelfth of it tall, never below a comfortable touch target;
+  // the whole width where half would cut the names, at 200 % zoom or with large text.
+  const perRow = (width / 2 - TILE_FIXED_WIDTH) / scale < NAME_ROOM_MIN ? 1 : 2;
+  const tileWidth = width / perRow;
   const tileHeight = Math.max(height / 12, 48);
   const renderItem = useCallback<ListRenderItem<TeamItem>>(
     ({ item }) => {
@@ -95,8 +101,8 @@ export function TeamTabsView() {
 
   const loaded = state instanceof TeamLoadedState ? state : undefined;
   const items = useMemo(
-    () => (loaded ? teamItems(loaded.favAthletes, loaded.favTeams, loaded.teams) : []),
-    [loaded],
+    () => (loaded ? teamItems(loaded.favAthletes, loaded.favTeams, loaded.teams, perRow) : []),
+    [loaded, perRow],
   );
 
   if (state instanceof TeamErrorState) {

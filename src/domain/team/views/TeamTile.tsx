@@ -42,9 +42,15 @@ export const TeamTile = React.memo(function TeamTile({ team, width, height, onOp
   );
 });
 
+const PADDING = 12;
+const FLAG_WIDTH = 40;
+const GAP = 12;
+/** What a tile's width holds besides the code and the name, at every text size. */
+export const TILE_FIXED_WIDTH = 2 * PADDING + FLAG_WIDTH + GAP;
+
 const styles = StyleSheet.create({
-  tile: { justifyContent: 'center', paddingHorizontal: 12 },
-  content: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  flag: { width: 40, height: 30 },
+  tile: { justifyContent: 'center', paddingHorizontal: PADDING },
+  content: { flexDirection: 'row', alignItems: 'center', gap: GAP },
+  flag: { width: FLAG_WIDTH, height: 30 },
   texts: { flex: 1 },
 });
